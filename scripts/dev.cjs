@@ -1,0 +1,16 @@
+#!/usr/bin/env node
+// `npm run dev`: the back end on 8100 and Angular's dev server with live reload on 4200, which
+// forwards /v1 and /s3 to it.
+'use strict';
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const children = [
+  spawn('node', ['server/main.ts'], { cwd: root, stdio: 'inherit' }),
+  spawn('npx', ['ng', 'serve', '--port', '4200'], { cwd: root, stdio: 'inherit' }),
+];
+const stop = () => children.forEach((child) => child.kill('SIGTERM'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+children.forEach((child) => child.on('exit', stop));

@@ -1,0 +1,113 @@
+import path from 'node:path';
+
+/** Everything the server can be told from outside, read and checked once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbFile: string;
+  /** The built client; served on the same origin when the folder exists. */
+  appDir: string;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+  sessionDays: number;
+  demoPassword: string;
+  storage: StorageSettings;
+}
+
+export interface StorageSettings {
+  /**
+   * Where browsers post uploads. Empty means the built-in stand-in on the origin the
+   * request came in on (`<origin>/s3/<bucket>`), which also works behind the dev proxy.
+   */
+  uploadUrl: string;
+  /** Where pictures are read; empty means the same as the upload address. */
+  publicUrl: string;
+  bucket: string;
+  accessKey: string;
+  secretKey: string;
+  /** Lifetime of an upload policy. */
+  policySeconds: number;
+  /** Largest picture a policy allows. */
+  maxUploadBytes: number;
+  /** Folder of the built-in stand-in's objects. */
+  objectDir: string;
+}
+
+export class SettingsError extends Error {
+  readonly problems: string[];
+  constructor(problems: string[]) {
+    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
+    this.problems = problems;
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/** The documented defaults; .env.example lists the same names and values. */
+export const defaults = {
+  PORT: '8100',
+  HOST: '127.0.0.1',
+  DATA_DIR: '.data',
+  APP_DIR: 'dist/app/browser',
+  BODY_LIMIT: '1048576',
+  SESSION_DAYS: '90',
+  DEMO_PASSWORD: 'golfdemo123',
+  S3_BUCKET: 'brevant',
+  S3_ACCESS_KEY: 'DEMOACCESSKEY0000001',
+  S3_SECRET_KEY: 'demo-secret-key-for-the-built-in-object-store',
+  S3_POLICY_SECONDS: '300',
+  S3_MAX_UPLOAD_BYTES: '10000000',
+} as const;
+
+export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const problems: string[] = [];
+  const text = (name: keyof typeof defaults): string => {
+    const value = env[name]?.trim();
+    return value ? value : defaults[name];
+  };
+  const whole = (name: keyof typeof defaults, min: number, max: number): number => {
+    const raw = text(name);
+    const value = Number(raw);
+    if (!/^\d+$/.test(raw) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+      return Number(defaults[name]);
+    }
+    return value;
+  };
+  const url = (name: string): string => {
+    const raw = env[name]?.trim() ?? '';
+    if (raw && !/^https?:\/\/[^/]+/.test(raw)) problems.push(`${name} must be an http(s) address, not "${raw}"`);
+    return raw.replace(/\/+$/, '');
+  };
+
+  const dataDir = path.resolve(cwd, text('DATA_DIR'));
+  const bucket = text('S3_BUCKET');
+  if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) problems.push(`S3_BUCKET is not a valid bucket name: "${bucket}"`);
+  const demoPassword = text('DEMO_PASSWORD');
+  if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
+  const uploadUrl = url('S3_UPLOAD_URL');
+
+  const settings: Settings = {
+    port: whole('PORT', 0, 65535),
+    host: text('HOST'),
+    dataDir,
+    dbFile: env['DB_FILE']?.trim() ? path.resolve(cwd, env['DB_FILE'].trim()) : path.join(dataDir, 'brevant.sqlite'),
+    appDir: path.resolve(cwd, text('APP_DIR')),
+    bodyLimit: whole('BODY_LIMIT', 1024, 100 * 1024 * 1024),
+    sessionDays: whole('SESSION_DAYS', 1, 3650),
+    demoPassword,
+    storage: {
+      uploadUrl,
+      publicUrl: url('S3_PUBLIC_URL') || uploadUrl,
+      bucket,
+      accessKey: text('S3_ACCESS_KEY'),
+      secretKey: text('S3_SECRET_KEY'),
+      policySeconds: whole('S3_POLICY_SECONDS', 10, 3600),
+      maxUploadBytes: whole('S3_MAX_UPLOAD_BYTES', 1, 5 * 1024 * 1024 * 1024),
+      objectDir: path.join(dataDir, 'objects'),
+    },
+  };
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}

@@ -1,0 +1,22 @@
+import { Routes } from '@angular/router';
+import { authGuard } from '../core/session/auth.guard';
+import { BasePage } from './base.page';
+
+/** Every screen of the app is a child of the base page, whose stack holds the layout page at its root. */
+export const BASE_PAGE_ROUTES: Routes = [
+  {
+    path: '',
+    component: BasePage,
+    children: [
+      { path: 'profile', canActivate: [authGuard], loadComponent: () => import('../profile/profile.page').then((m) => m.ProfilePage) },
+      { path: '', pathMatch: 'full', redirectTo: 'competition' },
+      { path: 'login', loadComponent: () => import('../account/login.page').then((m) => m.LoginPage) },
+      { path: 'competition', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Home', activePage: 'competition' } },
+      { path: 'create-competition', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Create competition' } },
+      { path: 'detail-competition', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Competition' } },
+      { path: 'leaderboard', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Leaderboard' } },
+      { path: 'play', canActivate: [authGuard], loadComponent: () => import('../round/play.page').then((m) => m.PlayPage) },
+      { path: 'analytics', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Analytics', activePage: 'analytics' } },
+    ],
+  },
+];

@@ -1,0 +1,3 @@
+import { demoConfig } from './demo-config';
+
+export const environment = demoConfig(true);

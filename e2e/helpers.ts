@@ -2,7 +2,7 @@ import { APIRequestContext, Page, expect } from '@playwright/test';
 
 /** The password of every golfer the tests create; the demo golfers' one comes from the seed settings. */
 export const TEST_PASSWORD = 'fairway-2030';
-export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'brevant-demo';
+export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'golfdemo123';
 
 export interface Golfer {
   id: number;
@@ -67,3 +67,6 @@ export async function loginThroughScreen(page: Page, email: string, pass: string
   await page.getByRole('button', { name: 'login' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
+
+/** Seeded golfers: the first three are friends of each other. */
+export const DEMO_GOLFERS = ['budi@example.com', 'sari@example.com', 'kevin@example.com'] as const;

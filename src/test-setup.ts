@@ -1,3 +1,7 @@
+// Times are shown in the device's zone: every test runs in one fixed zone east of UTC (UTC+7, no
+// daylight saving), so formats and zone shifts are checked against a known offset.
+(globalThis as unknown as { process: { env: Record<string, string> } }).process.env['TZ'] = 'Asia/Jakarta';
+
 // jsdom lacks the observers and media queries that Ionic's components touch on creation.
 class NoopObserver {
   observe(): void {}

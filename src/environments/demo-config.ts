@@ -24,7 +24,7 @@ export function demoConfig(production: boolean): AppConfig {
       loc: ENDPOINT_PATHS,
     },
     apiBase: DEFAULT_API_BASE,
-    s3: { url: `${origin}/s3/brevant-demo`, dir: STORAGE_DIRS },
+    s3: { url: `${origin}/s3/brevant`, dir: STORAGE_DIRS },
     appVersion: '1.0.0',
   };
 }

@@ -1,0 +1,102 @@
+#!/usr/bin/env node
+// `npm run bench`: builds for production and prints one figure a line: the initial JavaScript and
+// CSS (raw and gzip), the number of lazy chunks, and Lighthouse's mobile figures for the login
+// screen (median of three runs), measured against the reference back end on a scratch database.
+'use strict';
+const { execSync, spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const zlib = require('node:zlib');
+const { ensureChromium } = require('./chromium.cjs');
+
+const root = path.resolve(__dirname, '..');
+const browserDir = path.join(root, 'dist', 'app', 'browser');
+const port = Number(process.env.BENCH_PORT || 8177);
+const extraBenches = process.argv.slice(2);
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}
+
+function bundleFigures() {
+  const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
+  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of initial) {
+    const body = fs.readFileSync(path.join(browserDir, file));
+    raw += body.length;
+    gzip += zlib.gzipSync(body, { level: 9 }).length;
+  }
+  const lazy = fs.readdirSync(browserDir).filter((f) => f.endsWith('.js') && !initial.has(f)).length;
+  console.log(`initial JS+CSS raw: ${kb(raw)}`);
+  console.log(`initial JS+CSS gzip: ${kb(gzip)}`);
+  console.log(`initial files: ${initial.size}`);
+  console.log(`lazy chunks: ${lazy}`);
+}
+
+async function waitForServer(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server did not start at ${url}`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function lighthouseRun(chromium, url) {
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+  if (process.getuid && process.getuid() === 0) flags.push('--no-sandbox');
+  const out = path.join(os.tmpdir(), `brevant-lh-${process.pid}.json`);
+  const result = spawnSync('npx', ['lighthouse', url, '--output=json', `--output-path=${out}`, '--only-categories=performance',
+    '--form-factor=mobile', '--screenEmulation.mobile', '--throttling-method=simulate', '--quiet', `--chrome-flags=${flags.join(' ')}`],
+  { cwd: root, env: { ...process.env, CHROME_PATH: chromium }, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`lighthouse failed: ${result.stderr}`);
+  const report = JSON.parse(fs.readFileSync(out, 'utf8'));
+  return {
+    score: report.categories.performance.score * 100,
+    lcp: report.audits['largest-contentful-paint'].numericValue,
+    tbt: report.audits['total-blocking-time'].numericValue,
+  };
+}
+
+async function main() {
+  execSync('npx ng build', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  bundleFigures();
+
+  const chromium = ensureChromium();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevant-bench-'));
+  const server = spawn('node', ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: browserDir },
+    stdio: 'ignore',
+  });
+  try {
+    const origin = `http://localhost:${port}`;
+    await waitForServer(`${origin}/v1/signup/component`);
+    const runs = [0, 1, 2].map(() => lighthouseRun(chromium, `${origin}/login`));
+    console.log(`lighthouse performance (login, mobile, median of 3): ${median(runs.map((r) => r.score))}`);
+    console.log(`lighthouse LCP: ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s`);
+    console.log(`lighthouse TBT: ${Math.round(median(runs.map((r) => r.tbt)))} ms`);
+    for (const bench of extraBenches) {
+      execSync(`node ${JSON.stringify(bench)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
+    }
+  } finally {
+    server.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

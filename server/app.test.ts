@@ -1,0 +1,85 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp, signUp, type TestApp } from './testing/test-app.ts';
+
+let t: TestApp;
+let dir: string;
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'brevant-app-'));
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(path.join(dir, 'main-AB12CD34.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  writeFileSync(path.join(dir, 'assets', 'logo-white.png'), 'png');
+  t = await buildTestApp({ env: { APP_DIR: dir } });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the API under /v1', () => {
+  it.each([
+    ['GET', '/v1/no-such-thing'],
+    ['POST', '/v1/no-such-thing'],
+    ['GET', '/v1'],
+    ['GET', '/v1/friends/list/extra'],
+  ] as const)('answers an unknown route %s %s with the not-found envelope', async (method, url) => {
+    const response = await t.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      status: { status_code: 44, message_client: 'Not found', message_server: 'no such route', error_detail: {} },
+      result: null,
+      pagination: null,
+    });
+  });
+
+  it('refuses a path id that is not a number, under the id field', async () => {
+    const golfer = await signUp(t);
+    const answer = await t.api('POST', '/v1/friends/abc', { token: golfer.token, body: { status: 2 } });
+    expect(answer.status.status_code).toBe(40);
+    expect(answer.status.error_detail).toEqual({ id: 'Must be a number' });
+  });
+});
+
+describe('the built client', () => {
+  it('serves index.html for the root and for deep links, never cached', async () => {
+    for (const url of ['/', '/competition', '/round/input?id=4']) {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('app shell');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('lets browsers keep hashed files for good, compressed', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('keeps unhashed assets only briefly', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/assets/logo-white.png' });
+    expect(response.headers['cache-control']).toBe('public, max-age=3600');
+  });
+
+  it('answers a missing file with 404 rather than the app shell', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/chunk-ZZZZ9999.js' });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('app shell');
+  });
+});
+
+describe('without a built client', () => {
+  it('still answers the API', async () => {
+    const bare = await buildTestApp();
+    try {
+      expect((await bare.api('GET', '/v1/signup/component')).status.status_code).toBe(20);
+      expect((await bare.app.inject({ method: 'GET', url: '/competition' })).statusCode).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,43 @@
+import { existsSync } from 'node:fs';
+import { buildApp } from './app.ts';
+import { migrate, openDatabase } from './plugins/database.ts';
+import { readSettings, SettingsError } from './plugins/settings.ts';
+import { demoGolfers } from './seed/golfers.ts';
+import { isEmpty, seedDemo } from './seed/index.ts';
+
+// A local .env fills in what the environment leaves out; the environment wins.
+if (existsSync('.env')) process.loadEnvFile('.env');
+
+let settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  throw error;
+}
+
+const db = openDatabase(settings.dbFile);
+const applied = migrate(db);
+if (applied.length > 0) console.log(`database ${settings.dbFile}: applied ${applied.join(', ')}`);
+const firstStart = isEmpty(db);
+if (firstStart) await seedDemo(db, settings.demoPassword);
+
+const app = await buildApp({ settings, db, logger: { level: process.env['LOG_LEVEL'] ?? 'info' } });
+
+const close = async (signal: string) => {
+  app.log.info(`${signal}: shutting down`);
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.once('SIGINT', () => void close('SIGINT'));
+process.once('SIGTERM', () => void close('SIGTERM'));
+
+const address = await app.listen({ port: settings.port, host: settings.host });
+console.log(`brevant server listening on ${address} (API under ${address}/v1)`);
+console.log(`pictures: ${settings.storage.uploadUrl || `${address}/s3/${settings.storage.bucket}`}`);
+console.log('demo logins (password from DEMO_PASSWORD, as seeded on the first start):');
+for (const golfer of demoGolfers) console.log(`  ${golfer.email} / ${settings.demoPassword}`);

@@ -1,0 +1,22 @@
+import type { Database } from '../plugins/database.ts';
+
+export interface ContactMessage {
+  email: string;
+  fullname: string;
+  mobile: string;
+  message: string;
+}
+
+export function contactRepository(db: Database) {
+  const insert = db.prepare(
+    'INSERT INTO contact_messages (email, fullname, mobile, message, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const all = db.prepare('SELECT email, fullname, mobile, message FROM contact_messages ORDER BY id');
+
+  return {
+    add(message: ContactMessage, now: number): number {
+      return Number(insert.run(message.email, message.fullname, message.mobile, message.message, now).lastInsertRowid);
+    },
+    all: () => all.all() as unknown as ContactMessage[],
+  };
+}

@@ -1,0 +1,97 @@
+import type { Database } from '../plugins/database.ts';
+import type { PersonRow } from './users.ts';
+
+export interface Friendship {
+  requested_by: number;
+  status: 'pending' | 'accepted';
+}
+
+export interface PersonWithStatus extends PersonRow {
+  /** How the caller stands with this person: 'none', 'pending' (either way) or 'accepted'. */
+  relation: 'none' | 'pending' | 'accepted';
+}
+
+/** Pairs are stored lowest id first, so (a, b) and (b, a) are the same row. */
+function pair(a: number, b: number): [number, number] {
+  return a < b ? [a, b] : [b, a];
+}
+
+const person = `
+  SELECT u.id, u.first_name || ' ' || u.last_name AS name, c.name AS country, u.profile_pic AS image
+  FROM users u LEFT JOIN countries c ON c.id = u.country_id`;
+
+/** The other golfer of each of the caller's friendships, as "other_id". */
+const others = `
+  SELECT CASE WHEN f.user_low = :me THEN f.user_high ELSE f.user_low END AS other_id, f.status, f.requested_by
+  FROM friendships f WHERE :me IN (f.user_low, f.user_high)`;
+
+export function friendsRepository(db: Database) {
+  const find = db.prepare('SELECT requested_by, status FROM friendships WHERE user_low = ? AND user_high = ?');
+  const insert = db.prepare(`
+    INSERT INTO friendships (user_low, user_high, requested_by, status, created_at, updated_at)
+    VALUES (?, ?, ?, 'pending', ?, ?)`);
+  const accept = db.prepare(
+    "UPDATE friendships SET status = 'accepted', updated_at = ? WHERE user_low = ? AND user_high = ?",
+  );
+  const remove = db.prepare('DELETE FROM friendships WHERE user_low = ? AND user_high = ?');
+
+  const friendsPage = db.prepare(`
+    WITH o AS (${others})
+    SELECT p.* FROM (${person}) p JOIN o ON o.other_id = p.id
+    WHERE o.status = 'accepted' ORDER BY p.name COLLATE NOCASE, p.id LIMIT :limit OFFSET :offset`);
+  const friendsCount = db.prepare(`WITH o AS (${others}) SELECT COUNT(*) AS n FROM o WHERE o.status = 'accepted'`);
+
+  const requestsPage = db.prepare(`
+    WITH o AS (${others})
+    SELECT p.* FROM (${person}) p JOIN o ON o.other_id = p.id
+    WHERE o.status = 'pending' AND o.requested_by <> :me ORDER BY p.name COLLATE NOCASE, p.id LIMIT :limit OFFSET :offset`);
+  const requestsCount = db.prepare(
+    `WITH o AS (${others}) SELECT COUNT(*) AS n FROM o WHERE o.status = 'pending' AND o.requested_by <> :me`,
+  );
+
+  // The keyword is matched as a plain text: % and _ in it are escaped, not wildcards.
+  const matching = `
+    FROM (${person}) p JOIN users u ON u.id = p.id LEFT JOIN (${others}) o ON o.other_id = p.id
+    WHERE p.id <> :me AND (:pattern IS NULL OR p.name LIKE :pattern ESCAPE '\\' OR u.email LIKE :pattern ESCAPE '\\')`;
+  const searchPage = db.prepare(`
+    SELECT p.*, COALESCE(o.status, 'none') AS relation ${matching}
+    ORDER BY p.name COLLATE NOCASE, p.id LIMIT :limit OFFSET :offset`);
+  const searchCount = db.prepare(`SELECT COUNT(*) AS n ${matching}`);
+
+  const count = (row: unknown) => (row as { n: number }).n;
+
+  return {
+    between(a: number, b: number): Friendship | undefined {
+      return find.get(...pair(a, b)) as Friendship | undefined;
+    },
+    request(from: number, to: number, now: number): void {
+      insert.run(...pair(from, to), from, now, now);
+    },
+    accept(a: number, b: number, now: number): void {
+      accept.run(now, ...pair(a, b));
+    },
+    end(a: number, b: number): void {
+      remove.run(...pair(a, b));
+    },
+    friends(me: number, limit: number, offset: number) {
+      return {
+        rows: friendsPage.all({ me, limit, offset }) as unknown as PersonRow[],
+        total: count(friendsCount.get({ me })),
+      };
+    },
+    incomingRequests(me: number, limit: number, offset: number) {
+      return {
+        rows: requestsPage.all({ me, limit, offset }) as unknown as PersonRow[],
+        total: count(requestsCount.get({ me })),
+      };
+    },
+    search(me: number, keyword: string, limit: number, offset: number) {
+      const trimmed = keyword.trim();
+      const pattern = trimmed ? `%${trimmed.replace(/[\\%_]/g, (c) => `\\${c}`)}%` : null;
+      return {
+        rows: searchPage.all({ me, pattern, limit, offset }) as unknown as PersonWithStatus[],
+        total: count(searchCount.get({ me, pattern })),
+      };
+    },
+  };
+}

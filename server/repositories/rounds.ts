@@ -1,0 +1,216 @@
+import type { Database } from '../plugins/database.ts';
+import type { Scoring } from '../rules/hole-points.ts';
+
+export type RoundStatus = 'playing' | 'ended' | 'discarded';
+export type MemoPoint = string | number | null;
+
+export interface RoundRow {
+  id: number;
+  user_id: number;
+  gc_id: number;
+  gc_name: string;
+  location: string;
+  tee_id: number;
+  tee_name: string;
+  start_hole: number;
+  competition_id: number | null;
+  game_format_id: number | null;
+  scoring: Scoring | null;
+  status: RoundStatus;
+  created: number;
+  ended_at: number | null;
+}
+
+export interface PlayerRow {
+  player_id: number;
+  player_name: string;
+  user_id: number | null;
+  tee_id: number;
+  tee_name: string;
+  handicap: number;
+}
+
+/** One entry with the hole's figures for its player's tee and the chosen tee club. */
+export interface EntryRow {
+  player_id: number;
+  score_id: number;
+  hole_id: number;
+  hole_number: number;
+  par: number;
+  length: number;
+  stroke_index: number;
+  score: number | null;
+  putt: number | null;
+  point_1: MemoPoint;
+  point_2: MemoPoint;
+  fairway: number | null;
+  club_id: number | null;
+  club_name: string | null;
+  gb: number | null;
+  ob: number | null;
+  penalty: number | null;
+}
+
+export interface NewRound {
+  userId: number;
+  courseId: number;
+  teeId: number;
+  startHole: number;
+  competitionId: number | null;
+  gameFormatId: number | null;
+}
+
+export interface NewPlayer {
+  name: string;
+  userId: number | null;
+  teeId: number;
+  handicap: number;
+}
+
+/** What a save writes into one entry; memo points are left alone when a save does not carry them. */
+export interface EntryChange {
+  score: number;
+  putt: number;
+  fairway: number | null;
+  teeClubId: number | null;
+  gb: number;
+  ob: number;
+  penalty: number;
+  /** Absent: the entry keeps its memo point. */
+  point_1?: MemoPoint;
+  point_2?: MemoPoint;
+}
+
+export interface EntryKey {
+  score_id: number;
+  player_id: number;
+  hole_id: number;
+}
+
+export interface StatisticSummary {
+  total_round: number;
+  avg_score: number | null;
+  avg_putt: number | null;
+}
+
+export function roundsRepository(db: Database) {
+  const roundColumns = `
+    r.id, r.user_id, r.course_id AS gc_id, c.name AS gc_name, c.location, r.tee_id, t.name AS tee_name,
+    r.start_hole, r.competition_id, r.game_format_id, f.scoring, r.status, r.created_at AS created, r.ended_at
+    FROM rounds r
+    JOIN golf_courses c ON c.id = r.course_id
+    JOIN tees t ON t.id = r.tee_id
+    LEFT JOIN game_formats f ON f.id = r.game_format_id`;
+  const byId = db.prepare(`SELECT ${roundColumns} WHERE r.id = ?`);
+  const inProgress = db.prepare(`SELECT ${roundColumns} WHERE r.user_id = ? AND r.status = 'playing'`);
+  const insertRound = db.prepare(`
+    INSERT INTO rounds (user_id, course_id, tee_id, start_hole, competition_id, game_format_id, status, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, 'playing', ?)`);
+  const insertPlayer = db.prepare(`
+    INSERT INTO round_players (round_id, position, name, user_id, tee_id, handicap) VALUES (?, ?, ?, ?, ?, ?)`);
+  // Every hole of the player's tee gets its entry at once; saves then only ever update.
+  const insertEntries = db.prepare(`
+    INSERT INTO hole_scores (player_id, hole_id) SELECT ?, hole_id FROM tee_holes WHERE tee_id = ?`);
+  const players = db.prepare(`
+    SELECT p.id AS player_id, p.name AS player_name, p.user_id, p.tee_id, t.name AS tee_name, p.handicap
+    FROM round_players p JOIN tees t ON t.id = p.tee_id
+    WHERE p.round_id = ? ORDER BY p.position`);
+  const entries = db.prepare(`
+    SELECT s.player_id, s.id AS score_id, s.hole_id, h.hole_number, th.par, th.length, th.stroke_index,
+           s.score, s.putt, s.point_1, s.point_2, s.fairway, s.tee_club_id AS club_id, k.name AS club_name,
+           s.gb, s.ob, s.penalty
+    FROM round_players p
+    JOIN hole_scores s ON s.player_id = p.id
+    JOIN holes h ON h.id = s.hole_id
+    JOIN tee_holes th ON th.tee_id = p.tee_id AND th.hole_id = s.hole_id
+    LEFT JOIN clubs k ON k.id = s.tee_club_id
+    WHERE p.round_id = ?
+    ORDER BY p.position, h.hole_number`);
+  const entryKeys = db.prepare(`
+    SELECT s.id AS score_id, s.player_id, s.hole_id
+    FROM hole_scores s JOIN round_players p ON p.id = s.player_id
+    WHERE p.round_id = ?`);
+  // A memo point is written only when the save carries it (flag 1); the play home's saves do not.
+  const updateEntry = db.prepare(`
+    UPDATE hole_scores SET score = :score, putt = :putt, fairway = :fairway, tee_club_id = :club,
+                           gb = :gb, ob = :ob, penalty = :penalty,
+                           point_1 = CASE WHEN :set1 = 1 THEN :point1 ELSE point_1 END,
+                           point_2 = CASE WHEN :set2 = 1 THEN :point2 ELSE point_2 END,
+                           updated_at = :now
+    WHERE id = :id`);
+  const clearEntries = db.prepare(`
+    UPDATE hole_scores SET score = NULL, putt = NULL, point_1 = NULL, point_2 = NULL, fairway = NULL,
+                           tee_club_id = NULL, gb = NULL, ob = NULL, penalty = NULL, updated_at = ?
+    WHERE player_id IN (SELECT id FROM round_players WHERE round_id = ?)`);
+  const setStatus = db.prepare('UPDATE rounds SET status = ?, ended_at = ? WHERE id = ?');
+  const remove = db.prepare('DELETE FROM rounds WHERE id = ?');
+  // The golfer's own card of every round ended with its scores kept; a round without a single
+  // played hole has nothing to average and is left out.
+  const summary = db.prepare(`
+    SELECT COUNT(*) AS total_round, AVG(gross) AS avg_score, SUM(putts) * 1.0 / SUM(played) AS avg_putt
+    FROM (
+      SELECT SUM(s.score) AS gross, SUM(COALESCE(s.putt, 0)) AS putts, COUNT(*) AS played
+      FROM rounds r
+      JOIN round_players p ON p.round_id = r.id AND p.user_id = r.user_id
+      JOIN hole_scores s ON s.player_id = p.id AND s.score > 0
+      WHERE r.user_id = ? AND r.status = 'ended'
+      GROUP BY r.id
+    )`);
+
+  return {
+    find: (roundId: number) => byId.get(roundId) as RoundRow | undefined,
+    inProgressFor: (userId: number) => inProgress.get(userId) as RoundRow | undefined,
+    /** Creates the round, its players in order and an empty entry for every hole; returns its id. */
+    create(round: NewRound, roundPlayers: readonly NewPlayer[], now: number): number {
+      const roundId = Number(
+        insertRound.run(
+          round.userId,
+          round.courseId,
+          round.teeId,
+          round.startHole,
+          round.competitionId,
+          round.gameFormatId,
+          now,
+        ).lastInsertRowid,
+      );
+      roundPlayers.forEach((player, position) => {
+        const playerId = Number(
+          insertPlayer.run(roundId, position, player.name, player.userId, player.teeId, player.handicap).lastInsertRowid,
+        );
+        insertEntries.run(playerId, player.teeId);
+      });
+      return roundId;
+    },
+    players: (roundId: number) => players.all(roundId) as unknown as PlayerRow[],
+    /** Every entry of the round, by player position and hole number. */
+    entries: (roundId: number) => entries.all(roundId) as unknown as EntryRow[],
+    entryKeys: (roundId: number) => entryKeys.all(roundId) as unknown as EntryKey[],
+    updateEntry(scoreId: number, change: EntryChange, now: number): void {
+      updateEntry.run({
+        id: scoreId,
+        score: change.score,
+        putt: change.putt,
+        fairway: change.fairway,
+        club: change.teeClubId,
+        gb: change.gb,
+        ob: change.ob,
+        penalty: change.penalty,
+        set1: change.point_1 === undefined ? 0 : 1,
+        point1: change.point_1 ?? null,
+        set2: change.point_2 === undefined ? 0 : 1,
+        point2: change.point_2 ?? null,
+        now,
+      });
+    },
+    clearEntries(roundId: number, now: number): void {
+      clearEntries.run(now, roundId);
+    },
+    setStatus(roundId: number, status: RoundStatus, now: number | null): void {
+      setStatus.run(status, now, roundId);
+    },
+    remove(roundId: number): void {
+      remove.run(roundId);
+    },
+    statisticSummary: (userId: number) => summary.get(userId) as unknown as StatisticSummary,
+  };
+}

@@ -1,0 +1,115 @@
+import type { Database } from '../plugins/database.ts';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  gender_id: number | null;
+  country_id: number | null;
+  profile_pic: string | null;
+}
+
+/** The profile as the client reads it: gender and country by name. */
+export interface UserProfile {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  gender: string | null;
+  country: string | null;
+  profile_pic: string | null;
+}
+
+export interface NewUser {
+  email: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  genderId: number | null;
+  countryId: number | null;
+}
+
+export interface ProfileChange {
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  genderId: number | null;
+  countryId: number | null;
+  profilePic: string | null;
+}
+
+/** A person as other golfers see them in friend lists and searches. */
+export interface PersonRow {
+  id: number;
+  name: string;
+  country: string | null;
+  image: string | null;
+}
+
+export function usersRepository(db: Database) {
+  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const profile = db.prepare(`
+    SELECT u.id, u.first_name, u.last_name, u.email, u.mobile,
+           g.name AS gender, c.name AS country, u.profile_pic
+    FROM users u
+    LEFT JOIN genders g ON g.id = u.gender_id
+    LEFT JOIN countries c ON c.id = u.country_id
+    WHERE u.id = ?`);
+  const insert = db.prepare(`
+    INSERT INTO users (email, password_hash, first_name, last_name, mobile, gender_id, country_id, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const updateProfile = db.prepare(`
+    UPDATE users SET first_name = ?, last_name = ?, mobile = ?, gender_id = ?, country_id = ?, profile_pic = ?, updated_at = ?
+    WHERE id = ?`);
+  const updatePicture = db.prepare('UPDATE users SET profile_pic = ?, updated_at = ? WHERE id = ?');
+  const updatePassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
+
+  return {
+    findByEmail: (email: string) => byEmail.get(email.trim()) as UserRow | undefined,
+    findById: (id: number) => byId.get(id) as UserRow | undefined,
+    profile: (id: number) => profile.get(id) as UserProfile | undefined,
+    /** Returns the new golfer's id. A taken e-mail surfaces as SQLite's unique-constraint error. */
+    create(user: NewUser, now: number): number {
+      const result = insert.run(
+        user.email.trim().toLowerCase(),
+        user.passwordHash,
+        user.firstName.trim(),
+        user.lastName.trim(),
+        user.mobile.trim(),
+        user.genderId,
+        user.countryId,
+        now,
+        now,
+      );
+      return Number(result.lastInsertRowid);
+    },
+    updateProfile(id: number, change: ProfileChange, now: number): void {
+      updateProfile.run(
+        change.firstName.trim(),
+        change.lastName.trim(),
+        change.mobile.trim(),
+        change.genderId,
+        change.countryId,
+        change.profilePic,
+        now,
+        id,
+      );
+    },
+    setPicture(id: number, fileName: string | null, now: number): void {
+      updatePicture.run(fileName, now, id);
+    },
+    setPassword(id: number, passwordHash: string, now: number): void {
+      updatePassword.run(passwordHash, now, id);
+    },
+  };
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && /UNIQUE constraint failed/.test(error.message);
+}

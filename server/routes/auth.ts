@@ -1,0 +1,236 @@
+import type { FastifyInstance } from 'fastify';
+import { golferOf } from '../plugins/auth.ts';
+import { inTransaction, nowSeconds } from '../plugins/database.ts';
+import { fail, ok } from '../plugins/envelope.ts';
+import { outboxRepository } from '../repositories/outbox.ts';
+import { passwordResetsRepository } from '../repositories/password-resets.ts';
+import { referenceRepository } from '../repositories/reference.ts';
+import { sessionsRepository } from '../repositories/sessions.ts';
+import { isUniqueViolation, usersRepository, type UserProfile } from '../repositories/users.ts';
+import { decoyHash, hashPassword, verifyPassword } from '../security/passwords.ts';
+import { newToken, tokenHash } from '../security/tokens.ts';
+import { email, mobile, noQuery, requiredText } from './shared-schemas.ts';
+
+const resetCodeSeconds = 60 * 60;
+const password = { type: 'string', minLength: 8, maxLength: 200 } as const;
+
+interface LoginBody {
+  email: string;
+  pass: string;
+  login_type: string;
+}
+
+interface SignUpBody {
+  email: string;
+  pass: string;
+  mobile: string;
+  first_name: string;
+  last_name: string;
+  gender: number;
+  country: number;
+}
+
+interface NewPasswordBody {
+  old_pass: string;
+  new_pass: string;
+}
+
+/** What login and sign-up hand the client: the profile and the new session's token. */
+export type AccountRecord = UserProfile & { token: string };
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const users = usersRepository(app.db);
+  const sessions = sessionsRepository(app.db);
+  const reference = referenceRepository(app.db);
+  const resets = passwordResetsRepository(app.db);
+  const outbox = outboxRepository(app.db);
+  const sessionSeconds = app.settings.sessionDays * 24 * 60 * 60;
+
+  function startSession(userId: number, loginType: string): AccountRecord {
+    const token = newToken();
+    const now = nowSeconds();
+    sessions.endExpired(now);
+    sessions.create(tokenHash(token), userId, loginType, now, now + sessionSeconds);
+    const profile = users.profile(userId);
+    if (!profile) throw new Error(`golfer ${userId} vanished while logging in`);
+    return { ...profile, token };
+  }
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    {
+      config: { session: 'none' },
+      schema: {
+        querystring: noQuery,
+        body: {
+          type: 'object',
+          required: ['email', 'pass'],
+          properties: {
+            email,
+            pass: { type: 'string', minLength: 1, maxLength: 200 },
+            login_type: { type: 'string', enum: ['standard'], default: 'standard' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { email: address, pass, login_type: loginType } = request.body;
+      const user = users.findByEmail(address);
+      // An unknown address costs the same hashing as a wrong password and gets the same answer.
+      const matches = await verifyPassword(pass, user?.password_hash ?? decoyHash);
+      if (!user || !matches) throw fail.badInput('Email or password is wrong');
+      return ok(startSession(user.id, loginType), null, `Hello ${user.first_name}`);
+    },
+  );
+
+  app.post<{ Body: { email?: string } }>(
+    '/logout',
+    {
+      schema: {
+        querystring: noQuery,
+        // The client sends the e-mail it stored; only the token decides which session ends.
+        body: { type: 'object', properties: { email: { type: 'string', maxLength: 254 } } },
+      },
+    },
+    async (request) => {
+      golferOf(request);
+      if (request.sessionHash) sessions.end(request.sessionHash);
+      return ok(true, null, 'You have been logged out');
+    },
+  );
+
+  app.get(
+    '/signup/component',
+    { config: { session: 'none' }, schema: { querystring: noQuery } },
+    async () => ok({ gender: reference.genders(), country: reference.countries() }),
+  );
+
+  app.post<{ Body: SignUpBody }>(
+    '/signup',
+    {
+      config: { session: 'none' },
+      schema: {
+        querystring: noQuery,
+        body: {
+          type: 'object',
+          required: ['email', 'pass', 'mobile', 'first_name', 'last_name', 'gender'],
+          properties: {
+            email,
+            pass: password,
+            mobile,
+            first_name: requiredText(60),
+            last_name: requiredText(60),
+            gender: { type: 'integer', minimum: 1 },
+            // 0 means the golfer chose no country.
+            country: { type: 'integer', minimum: 0, default: 0 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      if (!reference.hasGender(body.gender)) throw fail.field('gender', 'Please choose a gender from the list');
+      if (body.country !== 0 && !reference.hasCountry(body.country)) {
+        throw fail.field('country', 'Please choose a country from the list');
+      }
+      const taken = () => fail.field('email', 'This email address is already registered');
+      if (users.findByEmail(body.email)) throw taken();
+      const passwordHash = await hashPassword(body.pass);
+      let userId: number;
+      try {
+        userId = users.create(
+          {
+            email: body.email,
+            passwordHash,
+            firstName: body.first_name,
+            lastName: body.last_name,
+            mobile: body.mobile,
+            genderId: body.gender,
+            countryId: body.country === 0 ? null : body.country,
+          },
+          nowSeconds(),
+        );
+      } catch (error) {
+        // Two sign-ups with one address at the same moment: the second loses here.
+        if (isUniqueViolation(error)) throw taken();
+        throw error;
+      }
+      return ok(startSession(userId, 'standard'), null, 'Your account has been created');
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/resetpassword',
+    {
+      config: { session: 'none' },
+      schema: { querystring: noQuery, body: { type: 'object', required: ['email'], properties: { email } } },
+    },
+    async (request) => {
+      const user = users.findByEmail(request.body.email);
+      if (user) {
+        const code = newToken();
+        const now = nowSeconds();
+        inTransaction(app.db, () => {
+          resets.create(tokenHash(code), user.id, now, now + resetCodeSeconds);
+          outbox.add(
+            {
+              recipient: user.email,
+              subject: 'Reset your password',
+              body: `Open this link within an hour to choose a new password: /resetpassword?reset=${code}`,
+            },
+            now,
+          );
+        });
+      }
+      // The same answer whether or not the address has an account, so it cannot be used to probe.
+      return ok(true, null, 'If this address has an account, a reset link is on its way');
+    },
+  );
+
+  app.get<{ Querystring: { reset: string } }>(
+    '/resetpassword',
+    {
+      config: { session: 'none' },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['reset'],
+          properties: { reset: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const userId = resets.userFor(tokenHash(request.query.reset), nowSeconds());
+      if (userId === undefined) throw fail.notFound('This reset link is invalid or has expired');
+      return ok(true);
+    },
+  );
+
+  app.post<{ Body: NewPasswordBody }>(
+    '/newpassword',
+    {
+      schema: {
+        querystring: noQuery,
+        body: {
+          type: 'object',
+          required: ['old_pass', 'new_pass'],
+          properties: { old_pass: { type: 'string', minLength: 1, maxLength: 200 }, new_pass: password },
+        },
+      },
+    },
+    async (request) => {
+      const golfer = golferOf(request);
+      const user = users.findById(golfer.id);
+      if (!user || !(await verifyPassword(request.body.old_pass, user.password_hash))) {
+        throw fail.field('old_pass', 'The old password is wrong');
+      }
+      const passwordHash = await hashPassword(request.body.new_pass);
+      inTransaction(app.db, () => {
+        users.setPassword(user.id, passwordHash, nowSeconds());
+        // Whoever knew the old password is logged out everywhere but here.
+        if (request.sessionHash) sessions.endOthers(user.id, request.sessionHash);
+      });
+      return ok(1, null, 'Change password successfull!');
+    },
+  );
+}

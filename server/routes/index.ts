@@ -1,0 +1,39 @@
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import { registerAuth } from '../plugins/auth.ts';
+import authRoutes from './auth.ts';
+import clubRoutes from './clubs.ts';
+import contactRoutes from './contact.ts';
+import courseRoutes from './courses.ts';
+import fileRoutes from './files.ts';
+import friendRoutes from './friends.ts';
+import roundRoutes from './rounds.ts';
+import statsRoutes from './stats.ts';
+import userRoutes from './users.ts';
+
+/** A route without a schema for what it reads would take anything; refuse to start instead. */
+function checkSchemas(route: RouteOptions): void {
+  const schema = route.schema ?? {};
+  const methods = [route.method].flat();
+  const missing: string[] = [];
+  if (!schema.querystring) missing.push('querystring');
+  if (route.url.includes(':') && !schema.params) missing.push('params');
+  if (methods.some((method) => method !== 'GET' && method !== 'HEAD') && !schema.body) missing.push('body');
+  if (missing.length > 0) {
+    throw new Error(`${methods.join(',')} ${route.url} declares no schema for ${missing.join(', ')}`);
+  }
+}
+
+/** The REST interface, mounted under /v1. Add a resource's module to the list below. */
+export async function apiRoutes(api: FastifyInstance): Promise<void> {
+  api.addHook('onRoute', checkSchemas);
+  registerAuth(api);
+  await api.register(authRoutes);
+  await api.register(userRoutes);
+  await api.register(friendRoutes);
+  await api.register(contactRoutes);
+  await api.register(fileRoutes);
+  await api.register(courseRoutes);
+  await api.register(roundRoutes);
+  await api.register(clubRoutes);
+  await api.register(statsRoutes);
+}

@@ -1,0 +1,234 @@
+import type { FastifyInstance } from 'fastify';
+import { golferOf } from '../plugins/auth.ts';
+import { inTransaction, nowSeconds } from '../plugins/database.ts';
+import { fail, ok } from '../plugins/envelope.ts';
+import { clubsRepository } from '../repositories/clubs.ts';
+import { coursesRepository } from '../repositories/courses.ts';
+import { roundsRepository, type NewPlayer, type RoundRow } from '../repositories/rounds.ts';
+import { Gender } from '../seed/reference.ts';
+import { ownRound as ownRoundOf, planSave, roundDetail, roundHeader, scoreboard, type PlayerScoreSave } from './round-records.ts';
+import { idParams, noQuery, type IdParams } from './shared-schemas.ts';
+
+/** The values of `is_permanent`. */
+export const SaveMode = { checkpoint: 0, endAndSave: 1, endAndDiscard: -1 } as const;
+type SaveModeValue = (typeof SaveMode)[keyof typeof SaveMode];
+
+interface CreateRoundBody {
+  gc_id: number;
+  tee: number;
+  start_hole: number;
+  competition_id: number | null;
+  friends: string[];
+  player_ids?: number[];
+}
+
+interface ScoreSaveBody {
+  data: PlayerScoreSave[];
+  is_permanent: SaveModeValue;
+}
+
+const idQuery = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;
+
+const count = { type: 'integer', minimum: 0, maximum: 99 } as const;
+// Text, a number or null; any JSON is let through here and checked by planSave, since a schema
+// union of types would be coerced one way or the other.
+const memoPoint = {} as const;
+
+const holeScoreSave = {
+  type: 'object',
+  required: ['hole_id', 'score', 'putt'],
+  properties: {
+    score_id: { type: 'integer', minimum: 1 },
+    hole_id: { type: 'integer', minimum: 1 },
+    score: count,
+    putt: count,
+    point_1: memoPoint,
+    point_2: memoPoint,
+    fairway: { type: ['integer', 'null'], minimum: 0, maximum: 5, default: null },
+    tee_club: { type: ['integer', 'null'], minimum: 1, default: null },
+    gb: { ...count, default: 0 },
+    ob: { ...count, default: 0 },
+    penalty: { ...count, default: 0 },
+  },
+} as const;
+
+const scoreSaveBody = {
+  type: 'object',
+  required: ['data', 'is_permanent'],
+  properties: {
+    is_permanent: { type: 'integer', enum: [SaveMode.checkpoint, SaveMode.endAndSave, SaveMode.endAndDiscard] },
+    data: {
+      type: 'array',
+      maxItems: 50,
+      items: {
+        type: 'object',
+        required: ['player_id', 'score'],
+        properties: {
+          player_id: { type: 'integer', minimum: 1 },
+          score: { type: 'array', maxItems: 18, items: holeScoreSave },
+        },
+      },
+    },
+  },
+} as const;
+
+const createRoundBody = {
+  type: 'object',
+  required: ['gc_id', 'tee'],
+  properties: {
+    gc_id: { type: 'integer', minimum: 1 },
+    tee: { type: 'integer', minimum: 1 },
+    start_hole: { type: 'integer', minimum: 1, maximum: 18, default: 1 },
+    competition_id: { type: ['integer', 'null'], minimum: 1, default: null },
+    friends: { type: 'array', maxItems: 20, default: [], items: { type: 'string', maxLength: 100 } },
+    player_ids: { type: 'array', maxItems: 50, items: { type: 'integer', minimum: 1 } },
+  },
+} as const;
+
+const endStatus = { [SaveMode.endAndSave]: 'ended', [SaveMode.endAndDiscard]: 'discarded' } as const;
+
+export default async function roundRoutes(app: FastifyInstance): Promise<void> {
+  const rounds = roundsRepository(app.db);
+  const courses = coursesRepository(app.db);
+  const clubs = clubsRepository(app.db);
+
+  const ownRound = (roundId: number, golferId: number): RoundRow => ownRoundOf(rounds, roundId, golferId);
+
+  function detailOf(round: RoundRow) {
+    return roundDetail(round, rounds.players(round.id), rounds.entries(round.id));
+  }
+
+  app.get<{ Querystring: { id: number } }>('/round/component', { schema: { querystring: idQuery } }, async (request) => {
+    const course = courses.find(request.query.id);
+    if (!course) throw fail.notFound('Golf course not found');
+    const tees = courses.tees(course.gc_id);
+    return ok({
+      gc_id: course.gc_id,
+      gc_name: course.gc_name,
+      location: course.gc_location,
+      total_hole: course.total_hole,
+      tees,
+      men_tees: tees.filter((tee) => tee.gender_id === Gender.male),
+      women_tees: tees.filter((tee) => tee.gender_id === Gender.female),
+    });
+  });
+
+  // The setup of a competition round; until competitions exist no competition can be found.
+  app.get<{ Querystring: { id: number } }>('/round', { schema: { querystring: idQuery } }, async () => {
+    throw fail.notFound('Competition not found');
+  });
+
+  app.post<{ Body: CreateRoundBody }>(
+    '/round',
+    { schema: { querystring: noQuery, body: createRoundBody } },
+    async (request) => {
+      const golfer = golferOf(request);
+      const body = request.body;
+      if (body.competition_id !== null) throw fail.notFound('Competition not found');
+      const course = courses.find(body.gc_id);
+      if (!course) throw fail.field('gc_id', 'Golf course not found');
+      if (!courses.isTeeOf(body.tee, course.gc_id)) throw fail.field('tee', 'This tee is not on the chosen course');
+      if (body.start_hole > course.total_hole) {
+        throw fail.field('start_hole', `The course has ${course.total_hole} holes`);
+      }
+      // Blank names come from a trailing or doubled comma in the partner field: no player there.
+      const partners = body.friends.map((name) => name.trim()).filter((name) => name !== '');
+      const players: NewPlayer[] = [
+        { name: `${golfer.first_name} ${golfer.last_name}`.trim(), userId: golfer.id, teeId: body.tee, handicap: 0 },
+        ...partners.map((name) => ({ name, userId: null, teeId: body.tee, handicap: 0 })),
+      ];
+      const roundId = inTransaction(app.db, () => {
+        if (rounds.inProgressFor(golfer.id)) {
+          throw fail.badInput('You already have a round in progress: end it before starting another');
+        }
+        return rounds.create(
+          { userId: golfer.id, courseId: course.gc_id, teeId: body.tee, startHole: body.start_hole, competitionId: null, gameFormatId: null },
+          players,
+          nowSeconds(),
+        );
+      });
+      const round = rounds.find(roundId);
+      if (!round) throw new Error(`round ${roundId} vanished after it was created`);
+      return ok(detailOf(round), null, 'Round created');
+    },
+  );
+
+  // No round in progress is a success with an empty result: the device then keeps a round it
+  // started itself (or reopened for editing) as its round in progress.
+  app.get('/round/active', { schema: { querystring: noQuery } }, async (request) => {
+    const round = rounds.inProgressFor(golferOf(request).id);
+    return ok(round ? roundHeader(round) : null);
+  });
+
+  app.get<{ Params: IdParams }>(
+    '/round/score/:id',
+    { schema: { querystring: noQuery, params: idParams } },
+    async (request) => ok(detailOf(ownRound(request.params.id, golferOf(request).id))),
+  );
+
+  app.post<{ Params: IdParams; Body: ScoreSaveBody }>(
+    '/round/score/:id',
+    { schema: { querystring: noQuery, params: idParams, body: scoreSaveBody } },
+    async (request) => {
+      const golfer = golferOf(request);
+      const { data, is_permanent: mode } = request.body;
+      const now = nowSeconds();
+      const saved = inTransaction(app.db, () => {
+        const round = ownRound(request.params.id, golfer.id);
+        if (round.status !== 'playing') throw fail.badInput('This round has already ended');
+        const writes = planSave(rounds.entryKeys(round.id), data);
+        const unknownClub = writes.find(({ entry }) => entry.tee_club !== null && !clubs.exists(entry.tee_club));
+        if (unknownClub) throw fail.badInput(`Club ${unknownClub.entry.tee_club} does not exist`, { data: 'Unknown club' });
+        if (mode === SaveMode.endAndDiscard) {
+          rounds.clearEntries(round.id, now);
+        } else {
+          for (const { scoreId, entry } of writes) {
+            rounds.updateEntry(
+              scoreId,
+              {
+                score: entry.score,
+                putt: entry.putt,
+                fairway: entry.fairway,
+                teeClubId: entry.tee_club,
+                gb: entry.gb,
+                ob: entry.ob,
+                penalty: entry.penalty,
+                point_1: entry.point_1,
+                point_2: entry.point_2,
+              },
+              now,
+            );
+          }
+        }
+        if (mode !== SaveMode.checkpoint) rounds.setStatus(round.id, endStatus[mode], now);
+        return mode === SaveMode.endAndDiscard ? 0 : writes.length;
+      });
+      const round = rounds.find(request.params.id);
+      const message = mode === SaveMode.checkpoint ? 'Score saved' : mode === SaveMode.endAndSave ? 'Round ended' : 'Round discarded';
+      return ok({ id: request.params.id, round_status: round?.status ?? null, saved }, null, message);
+    },
+  );
+
+  app.get<{ Querystring: { id: number } }>('/round/scoreboard', { schema: { querystring: idQuery } }, async (request) => {
+    const golfer = golferOf(request);
+    const round = ownRound(request.query.id, golfer.id);
+    return ok(scoreboard(round, rounds.players(round.id), rounds.entries(round.id), golfer.id));
+  });
+
+  app.post<{ Body: { id: number } }>(
+    '/round/del',
+    { schema: { querystring: noQuery, body: idQuery } },
+    async (request) => {
+      const golfer = golferOf(request);
+      inTransaction(app.db, () => {
+        ownRound(request.body.id, golfer.id);
+        rounds.remove(request.body.id);
+      });
+      return ok({ id: request.body.id }, null, 'Round deleted');
+    },
+  );
+}

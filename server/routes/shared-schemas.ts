@@ -1,0 +1,41 @@
+// JSON schema pieces that several route modules use. Every route declares its
+// querystring, its params when the path has any, and its body when it takes one.
+
+/** For routes that read nothing from the query; unknown keys are dropped, not refused. */
+export const noQuery = { type: 'object', properties: {} } as const;
+
+/** The list routes' paging: the client asks for page 1 with a fixed limit. */
+export const pageQuery = {
+  type: 'object',
+  properties: {
+    page: { type: 'integer', minimum: 1, default: 1 },
+    limit: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
+  },
+} as const;
+export interface PageQuery {
+  page: number;
+  limit: number;
+}
+
+/** Rows to skip for a page. */
+export function offsetOf(query: PageQuery): number {
+  return (query.page - 1) * query.limit;
+}
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;
+export interface IdParams {
+  id: number;
+}
+
+export const email = { type: 'string', format: 'email', maxLength: 254 } as const;
+
+/** A text that must hold something besides spaces. */
+export function requiredText(maxLength: number) {
+  return { type: 'string', minLength: 1, maxLength, pattern: '\\S' } as const;
+}
+
+export const mobile = { type: 'string', minLength: 10, maxLength: 20, pattern: '^[0-9+() -]+$' } as const;

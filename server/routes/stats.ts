@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { golferOf } from '../plugins/auth.ts';
+import { ok } from '../plugins/envelope.ts';
+import { roundsRepository } from '../repositories/rounds.ts';
+import { ownRound, roundStats } from './round-records.ts';
+import { idParams, noQuery, type IdParams } from './shared-schemas.ts';
+
+export default async function statsRoutes(app: FastifyInstance): Promise<void> {
+  const rounds = roundsRepository(app.db);
+
+  // The play tab's three figures, over the rounds ended with their scores kept.
+  app.get('/stats/round', { schema: { querystring: noQuery } }, async (request) =>
+    ok(rounds.statisticSummary(golferOf(request).id)),
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/stats/round/:id',
+    { schema: { querystring: noQuery, params: idParams } },
+    async (request) => {
+      const round = ownRound(rounds, request.params.id, golferOf(request).id);
+      return ok(roundStats(round, rounds.players(round.id), rounds.entries(round.id)));
+    },
+  );
+}

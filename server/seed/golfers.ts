@@ -1,0 +1,46 @@
+import type { Database } from '../plugins/database.ts';
+import { countryId, Gender } from './reference.ts';
+
+export interface DemoGolfer {
+  email: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  genderId: number;
+  country: string;
+}
+
+/** The first three are friends of each other; the fourth has asked the first. */
+export const demoGolfers: DemoGolfer[] = [
+  { email: 'budi@example.com', firstName: 'Budi', lastName: 'Santoso', mobile: '081234567801', genderId: Gender.male, country: 'Indonesia' },
+  { email: 'sari@example.com', firstName: 'Sari', lastName: 'Wulandari', mobile: '081234567802', genderId: Gender.female, country: 'Indonesia' },
+  { email: 'kevin@example.com', firstName: 'Kevin', lastName: 'Tan', mobile: '6591234567', genderId: Gender.male, country: 'Singapore' },
+  { email: 'maya@example.com', firstName: 'Maya', lastName: 'Putri', mobile: '60123456789', genderId: Gender.female, country: 'Malaysia' },
+];
+
+const demoBag = ['Driver', '3 Wood', '4 Hybrid', '5 Iron', '6 Iron', '7 Iron', '8 Iron', '9 Iron', 'Pitching Wedge', 'Sand Wedge', 'Putter'];
+
+/** Adds the demo golfers, all with the one password whose hash is given. */
+export function seedGolfers(db: Database, passwordHash: string, now: number): number[] {
+  const insertUser = db.prepare(`
+    INSERT INTO users (email, password_hash, first_name, last_name, mobile, gender_id, country_id, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const ids = demoGolfers.map((golfer) =>
+    Number(
+      insertUser.run(golfer.email, passwordHash, golfer.firstName, golfer.lastName, golfer.mobile, golfer.genderId, countryId(golfer.country), now, now)
+        .lastInsertRowid,
+    ),
+  );
+
+  const insertFriendship = db.prepare(`
+    INSERT INTO friendships (user_low, user_high, requested_by, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`);
+  const [first, second, third, fourth] = ids as [number, number, number, number];
+  for (const [a, b] of [[first, second], [first, third], [second, third]] as const) {
+    insertFriendship.run(Math.min(a, b), Math.max(a, b), a, 'accepted', now, now);
+  }
+  insertFriendship.run(Math.min(first, fourth), Math.max(first, fourth), fourth, 'pending', now, now);
+
+  const addClub = db.prepare('INSERT INTO golfer_clubs (user_id, club_id) SELECT ?, id FROM clubs WHERE name = ?');
+  for (const id of ids) for (const club of demoBag) addClub.run(id, club);
+  return ids;
+}

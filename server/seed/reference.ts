@@ -1,0 +1,33 @@
+import type { Database } from '../plugins/database.ts';
+
+/**
+ * Gender ids follow the competition records, where a player added by name carries
+ * player_gender_id 1 for female and 2 for male.
+ */
+export const Gender = { female: 1, male: 2 } as const;
+
+const genders = [
+  { id: Gender.female, name: 'Female' },
+  { id: Gender.male, name: 'Male' },
+];
+
+const countries = [
+  'Australia', 'Brunei', 'Cambodia', 'Canada', 'China', 'France', 'Germany', 'Hong Kong', 'India',
+  'Indonesia', 'Ireland', 'Japan', 'Laos', 'Malaysia', 'Myanmar', 'Netherlands', 'New Zealand',
+  'Philippines', 'Singapore', 'South Africa', 'South Korea', 'Spain', 'Sweden', 'Taiwan', 'Thailand',
+  'United Kingdom', 'United States', 'Vietnam',
+];
+
+/** Country ids are fixed by this list's order, so seeded golfers can name them. */
+export function countryId(name: string): number {
+  const index = countries.indexOf(name);
+  if (index < 0) throw new Error(`unknown country ${name}`);
+  return index + 1;
+}
+
+export function seedReference(db: Database): void {
+  const gender = db.prepare('INSERT INTO genders (id, name) VALUES (?, ?)');
+  for (const row of genders) gender.run(row.id, row.name);
+  const country = db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)');
+  countries.forEach((name, index) => country.run(index + 1, name));
+}

@@ -1,0 +1,138 @@
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp, type TestApp } from '../testing/test-app.ts';
+import { tinyPng, uploadForm, type FormChanges } from '../testing/upload-form.ts';
+import { objectPath } from './object-store.ts';
+import { issuePolicy, type UploadPolicy } from './upload-policy.ts';
+
+// A small ceiling keeps the oversized case cheap; the policy takes it as its length range.
+const maxBytes = 4096;
+
+let t: TestApp;
+let policy: UploadPolicy;
+beforeAll(async () => {
+  t = await buildTestApp({ env: { S3_MAX_UPLOAD_BYTES: String(maxBytes) } });
+  const answer = await t.api<{ data: UploadPolicy }>('POST', '/v1/file', { body: { path: 'player/' } });
+  policy = answer.result!.data;
+});
+afterAll(() => t.close());
+
+const png = (size: number) => Buffer.concat([tinyPng, Buffer.alloc(Math.max(0, size - tinyPng.length))]);
+
+function post(bytes: Uint8Array, changes: FormChanges = {}, using: UploadPolicy = policy) {
+  return t.app.inject({
+    method: 'POST',
+    url: new URL(using.aws_url).pathname,
+    payload: uploadForm(using, bytes, changes) as unknown as InjectOptions['payload'],
+  });
+}
+
+const storedFiles = () => {
+  const dir = path.join(t.settings.storage.objectDir, 'brevant');
+  return existsSync(dir) ? readdirSync(dir, { recursive: true }).map(String) : [];
+};
+
+describe('built-in object store', () => {
+  it('stores a picture posted as the client posts it, answers as S3 does, and serves it', async () => {
+    const response = await post(tinyPng, { fileName: 'budi-santoso-1700000000000.PNG' });
+    expect(response.statusCode).toBe(201);
+    expect(response.headers['content-type']).toContain('application/xml');
+    expect(response.body).toContain('<Key>player/budi-santoso-1700000000000.PNG</Key>');
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+
+    const read = await t.app.inject({ method: 'GET', url: '/s3/brevant/player/budi-santoso-1700000000000.PNG' });
+    expect(read.statusCode).toBe(200);
+    expect(read.headers['content-type']).toBe('image/png');
+    expect(read.rawPayload.equals(tinyPng)).toBe(true);
+  });
+
+  it.each([
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]), 'image/jpeg'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'image/gif'],
+    ['a WebP', Buffer.concat([Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(14)]), 'image/webp'],
+  ])('takes %s and serves it with its type', async (_case, bytes, type) => {
+    const fileName = `picture-${type.split('/')[1]}`;
+    expect((await post(bytes, { fileName, contentType: type })).statusCode).toBe(201);
+    const read = await t.app.inject({ method: 'GET', url: `/s3/brevant/player/${fileName}` });
+    expect(read.headers['content-type']).toBe(type);
+  });
+
+  it('takes a file of exactly the largest allowed size', async () => {
+    expect((await post(png(maxBytes), { fileName: 'largest.png' })).statusCode).toBe(201);
+  });
+
+  it.each([
+    ['a forged signature', () => post(tinyPng, { signature: 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=' }), 403, 'SignatureDoesNotMatch'],
+    ['an expired policy', () => post(tinyPng, {}, { ...policy, ...expiredPolicy() }), 403, 'AccessDenied'],
+    ['a key outside the folder', () => post(tinyPng, { key: 'golf_course/x.png' }), 403, 'AccessDenied'],
+    ['a key climbing out of the folder', () => post(tinyPng, { key: 'player/../../escape.png' }), 400, 'InvalidArgument'],
+    ['a file over the size limit', () => post(png(maxBytes + 1)), 400, 'EntityTooLarge'],
+    ['an empty file', () => post(Buffer.alloc(0)), 400, 'EntityTooSmall'],
+    ['bytes that are no picture', () => post(Buffer.from('<svg onload="alert(1)"></svg>'), { contentType: 'image/svg+xml' }), 400, 'InvalidArgument'],
+    ['a field the policy does not cover', () => post(tinyPng, { extra: [['x-amz-meta-owner', 'me']] }), 403, 'AccessDenied'],
+  ])('refuses %s and stores nothing', async (_case, send, status, code) => {
+    const before = storedFiles();
+    const response = await send();
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toContain(`<Code>${code}</Code>`);
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('refuses a post without a file, and one that is not a form', async () => {
+    const fieldsOnly = new FormData();
+    fieldsOnly.append('key', 'player/x.png');
+    const noFile = await t.app.inject({ method: 'POST', url: '/s3/brevant', payload: fieldsOnly as unknown as InjectOptions['payload'] });
+    expect(noFile.statusCode).toBe(400);
+    const json = await t.app.inject({ method: 'POST', url: '/s3/brevant', payload: { key: 'player/x.png' } });
+    expect(json.statusCode).toBe(400);
+    expect(json.body).toContain('<Error>');
+  });
+
+  it.each([
+    ['a key that was never stored', '/s3/brevant/player/missing.png'],
+    ['another bucket', '/s3/other/player/x.png'],
+  ])('answers NoSuchKey for %s', async (_case, url) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).toContain('<Code>NoSuchKey</Code>');
+  });
+
+  it('serves nothing from outside the bucket folder', async () => {
+    // A picture next to the store, reachable only by climbing out of the bucket folder.
+    writeFileSync(path.join(t.dataDir, 'outside.png'), tinyPng);
+    const response = await t.app.inject({ method: 'GET', url: '/s3/brevant/player%2f..%2f..%2f..%2foutside.png' });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).toContain('<Code>NoSuchKey</Code>');
+  });
+
+  it('answers the browser preflight of an upload', async () => {
+    const response = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/s3/brevant',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-methods']).toContain('POST');
+  });
+});
+
+function expiredPolicy(): Pick<UploadPolicy, 'policy' | 'signature'> {
+  const issuedEarlier = issuePolicy(t.settings.storage, 'player/', policy.aws_url, new Date(Date.now() - 3600_000));
+  return { policy: issuedEarlier.policy, signature: issuedEarlier.signature };
+}
+
+describe('object paths', () => {
+  const root = path.resolve('/data/objects/brevant');
+  it.each(['player/a.png', 'golf_course/sub/b.jpg', 'player/name with spaces.png'])('keeps "%s" inside the bucket', (key) => {
+    expect(objectPath(root, key)?.startsWith(root + path.sep)).toBe(true);
+  });
+  it.each(['', '/etc/passwd', 'player/../../x', 'player/./a.png', 'player//a.png', 'player\\..\\x', 'player/a\u0000.png', '..'])(
+    'refuses "%s"',
+    (key) => {
+      expect(objectPath(root, key)).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,188 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { headLength, imageTypeOf } from './image-type.ts';
+import { checkPost, type S3Refusal } from './upload-policy.ts';
+
+/*
+ * The object store used when no real S3 is configured: browser POST uploads under our own
+ * upload policies, checked as S3 checks them, and anonymous reads of what was stored.
+ * Answers are S3's (status codes and XML), not the API envelope.
+ */
+
+class S3Error extends Error {
+  readonly refusal: S3Refusal;
+  constructor(refusal: S3Refusal) {
+    super(refusal.message);
+    this.refusal = refusal;
+  }
+}
+
+function xmlEscape(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function s3Error(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(
+      `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${xmlEscape(code)}</Code><Message>${xmlEscape(message)}</Message></Error>`,
+    );
+}
+
+/**
+ * Where a key lives on disk, or undefined when the key could leave the bucket's folder
+ * (absolute, "..", ".", empty segments, backslashes, control characters).
+ */
+export function objectPath(bucketDir: string, key: string): string | undefined {
+  if (key.length === 0 || key.length > 1024 || /[\\\u0000-\u001f]/.test(key)) return undefined;
+  const segments = key.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return undefined;
+  const resolved = path.resolve(bucketDir, ...segments);
+  return resolved.startsWith(bucketDir + path.sep) ? resolved : undefined;
+}
+
+/** Counts the bytes going through, keeps the first few and a digest for the ETag. */
+class Measure extends Transform {
+  bytes = 0;
+  head = Buffer.alloc(0);
+  readonly md5 = createHash('md5');
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error | null, data?: Buffer) => void): void {
+    if (this.head.length < headLength) this.head = Buffer.concat([this.head, chunk.subarray(0, headLength - this.head.length)]);
+    this.bytes += chunk.length;
+    this.md5.update(chunk);
+    done(null, chunk);
+  }
+}
+
+async function readHead(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const head = Buffer.alloc(headLength);
+    const { bytesRead } = await handle.read(head, 0, headLength, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+function selfAddress(request: FastifyRequest, bucket: string, key: string): string {
+  const encodedKey = key.split('/').map(encodeURIComponent).join('/');
+  return `${request.protocol}://${request.host}/s3/${bucket}/${encodedKey}`;
+}
+
+export async function objectStore(store: FastifyInstance): Promise<void> {
+  const storage = store.settings.storage;
+  const root = path.resolve(storage.objectDir);
+  const incoming = path.join(root, '.incoming');
+
+  await store.register(multipart, {
+    throwFileSizeLimit: false,
+    // A file longer than any policy allows is cut there and marked truncated, then refused.
+    limits: { fileSize: storage.maxUploadBytes, files: 1, fields: 20, fieldSize: 16 * 1024, parts: 21 },
+  });
+
+  store.setErrorHandler((error: FastifyError | S3Error, request, reply) => {
+    if (error instanceof S3Error) return s3Error(reply, error.refusal.status, error.refusal.code, error.refusal.message);
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status >= 400 && status < 500) return s3Error(reply, 400, 'InvalidArgument', 'The upload could not be read');
+    request.log.error({ err: error }, 'object store failed');
+    return s3Error(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.');
+  });
+
+  // Browsers post from the app's origin and read the answer, and show pictures from anywhere.
+  store.addHook('onSend', async (_request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'ETag, Location');
+  });
+  const preflight = async (request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, HEAD, POST')
+      .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? '*')
+      .header('access-control-max-age', '86400')
+      .send();
+  store.options('/:bucket', preflight);
+  store.options('/:bucket/*', preflight);
+
+  store.post<{ Params: { bucket: string } }>('/:bucket', async (request, reply) => {
+    const { bucket } = request.params;
+    const fields: [string, string][] = [];
+    let stored: { key: string; etag: string; status: string | undefined } | undefined;
+
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields.push([part.fieldname, String(part.value)]);
+        continue;
+      }
+      // S3 reads the fields before the file and ignores what follows it.
+      const checked = checkPost({ fields, bucket, now: new Date() }, storage);
+      const target = 'refusal' in checked ? undefined : objectPath(path.join(root, bucket), checked.key);
+      if ('refusal' in checked || !target) {
+        part.file.resume();
+        await new Promise((resolve) => part.file.once('end', resolve));
+        throw new S3Error(
+          'refusal' in checked ? checked.refusal : { status: 400, code: 'InvalidArgument', message: 'The key is not allowed' },
+        );
+      }
+
+      await mkdir(incoming, { recursive: true });
+      const temporary = path.join(incoming, randomBytes(12).toString('hex'));
+      const measure = new Measure();
+      try {
+        await pipeline(part.file, measure, createWriteStream(temporary));
+        if (part.file.truncated || measure.bytes > checked.maxBytes) {
+          throw new S3Error({ status: 400, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size' });
+        }
+        if (measure.bytes < checked.minBytes) {
+          throw new S3Error({ status: 400, code: 'EntityTooSmall', message: 'Your proposed upload is smaller than the minimum allowed size' });
+        }
+        if (!imageTypeOf(measure.head)) {
+          throw new S3Error({ status: 400, code: 'InvalidArgument', message: 'Only PNG, JPEG, GIF and WebP pictures are stored' });
+        }
+        await mkdir(path.dirname(target), { recursive: true });
+        await rename(temporary, target);
+      } finally {
+        await rm(temporary, { force: true });
+      }
+      stored = { key: checked.key, etag: `"${measure.md5.digest('hex')}"`, status: checked.successActionStatus };
+      break;
+    }
+
+    if (!stored) throw new S3Error({ status: 400, code: 'InvalidArgument', message: 'POST requires exactly one file upload per request.' });
+    const location = selfAddress(request, bucket, stored.key);
+    reply.header('etag', stored.etag).header('location', location);
+    if (stored.status === '201') {
+      return reply
+        .code(201)
+        .type('application/xml')
+        .send(
+          `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${xmlEscape(location)}</Location>` +
+            `<Bucket>${xmlEscape(bucket)}</Bucket><Key>${xmlEscape(stored.key)}</Key><ETag>${xmlEscape(stored.etag)}</ETag></PostResponse>`,
+        );
+    }
+    return reply.code(stored.status === '200' ? 200 : 204).send();
+  });
+
+  store.get<{ Params: { bucket: string; '*': string } }>('/:bucket/*', async (request, reply) => {
+    const { bucket } = request.params;
+    const file = bucket === storage.bucket ? objectPath(path.join(root, bucket), request.params['*']) : undefined;
+    const info = file ? await stat(file).catch(() => undefined) : undefined;
+    if (!file || !info?.isFile()) return s3Error(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    // Only pictures get in, so the type comes from the bytes, never from the name.
+    const type = imageTypeOf(await readHead(file)) ?? 'application/octet-stream';
+    return reply
+      .type(type)
+      .header('content-length', info.size)
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .header('last-modified', info.mtime.toUTCString())
+      .send(createReadStream(file));
+  });
+}

@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from '../app.ts';
+import { migrate, openDatabase, type Database } from '../plugins/database.ts';
+import type { Envelope } from '../plugins/envelope.ts';
+import { readSettings, type Settings } from '../plugins/settings.ts';
+import { seedCatalogue } from '../seed/index.ts';
+
+/*
+ * Suites build the real app over a fresh in-memory database and call it with inject.
+ * Use one TestApp per suite (beforeAll) and make the golfers each test needs with signUp.
+ */
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Database;
+  settings: Settings;
+  /** A scratch folder holding the data directory (objects of the stand-in store). */
+  dataDir: string;
+  /** Calls the API and returns the envelope (HTTP status is checked to be 200). */
+  api<T = unknown>(method: 'GET' | 'POST', url: string, options?: { token?: string; body?: unknown }): Promise<Envelope<T>>;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  /** Extra settings, as environment variables. */
+  env?: Record<string, string>;
+  /** Seed the catalogue (genders, countries, courses, clubs, formats); on by default. */
+  catalogue?: boolean;
+}
+
+export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'brevant-test-'));
+  const settings = readSettings({
+    DATA_DIR: dataDir,
+    DB_FILE: ':memory:',
+    APP_DIR: path.join(dataDir, 'no-app'),
+    ...options.env,
+  });
+  const db = openDatabase(':memory:');
+  migrate(db);
+  if (options.catalogue !== false) seedCatalogue(db);
+  const app = await buildApp({ settings, db });
+
+  return {
+    app,
+    db,
+    settings,
+    dataDir,
+    async api<T>(method: 'GET' | 'POST', url: string, { token, body }: { token?: string; body?: unknown } = {}) {
+      const request: InjectOptions = { method, url, headers: token ? { token } : {} };
+      if (body !== undefined) request.payload = body as InjectOptions['payload'];
+      const response = await app.inject(request);
+      if (response.statusCode !== 200) throw new Error(`${method} ${url} answered HTTP ${response.statusCode}: ${response.body}`);
+      return response.json() as Envelope<T>;
+    },
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestGolfer {
+  id: number;
+  email: string;
+  pass: string;
+  token: string;
+  first_name: string;
+  last_name: string;
+}
+
+let golferCount = 0;
+
+/** Signs a new golfer up through the API and returns them logged in. */
+export async function signUp(
+  test: TestApp,
+  fields: Partial<{ email: string; pass: string; first_name: string; last_name: string; gender: number; country: number; mobile: string }> = {},
+): Promise<TestGolfer> {
+  golferCount += 1;
+  const body = {
+    email: `golfer${golferCount}-${process.pid}@example.test`,
+    pass: 'correct-horse',
+    mobile: '0812345678',
+    first_name: 'Golfer',
+    last_name: `Number${golferCount}`,
+    gender: 2,
+    country: 0,
+    ...fields,
+  };
+  const answer = await test.api<{ id: number; token: string }>('POST', '/v1/signup', { body });
+  if (answer.status.status_code !== 20 || !answer.result) {
+    throw new Error(`sign-up failed: ${JSON.stringify(answer.status)}`);
+  }
+  return { id: answer.result.id, token: answer.result.token, email: body.email, pass: body.pass, first_name: body.first_name, last_name: body.last_name };
+}

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { chevronBack } from 'ionicons/icons';
+import { FormService } from '../core/forms/form.service';
+import { AuthService } from '../core/session/auth.service';
+import { UtilService } from '../core/util/util.service';
+import { NavStack } from '../shell/nav-stack.service';
+
+@Component({
+  selector: 'app-forgot-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  templateUrl: './forgot-password.page.html',
+  styleUrl: './password-pages.scss',
+})
+export class ForgotPasswordPage {
+  private readonly auth = inject(AuthService);
+  private readonly formService = inject(FormService);
+  private readonly util = inject(UtilService);
+  private readonly navStack = inject(NavStack);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly backIcon = chevronBack;
+  protected readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+  });
+  protected readonly formErrors = signal({ email: '' });
+  protected readonly isRequesting = signal(false);
+
+  constructor() {
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.validate(true));
+  }
+
+  protected submit(): void {
+    this.form.markAllAsTouched();
+    if (this.form.invalid) {
+      this.validate(false);
+      return;
+    }
+    this.isRequesting.set(true);
+    this.auth
+      .requestForgotPassword(this.form.getRawValue().email)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (result) => {
+          this.isRequesting.set(false);
+          if (result === undefined || result === null) return;
+          this.util.showToast('success', 'Permintaan terkirim, silahkan cek email anda');
+          void this.navStack.pop();
+        },
+        error: () => this.isRequesting.set(false),
+      });
+  }
+
+  protected back(): void {
+    void this.navStack.pop();
+  }
+
+  private validate(onlyChanged: boolean): void {
+    this.formErrors.set({ ...this.formService.validateForm(this.form, { ...this.formErrors() }, onlyChanged) } as { email: string });
+  }
+}

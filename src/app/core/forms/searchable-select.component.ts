@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, computed, forwardRef, input, output, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmark, chevronDown, close } from 'ionicons/icons';
+import { filterByLabel, labelOf } from './searchable-select.filter';
+
+/** The value the form holds: the chosen entry's identifier, or null when nothing is chosen. */
+export type SearchableSelectValue = string | number | null;
+
+/**
+ * A form field whose list is long enough to need a search: tapping it opens a dialog with a
+ * search box that narrows the list as the golfer types, and an action that clears the choice.
+ * The form control holds the identifier of the chosen entry (`itemValueField`, "id" unless
+ * told otherwise); the entry itself is handed on through `selectionChange`.
+ */
+@Component({
+  selector: 'app-searchable-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSearchbar, IonTitle, IonToolbar],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SearchableSelectComponent), multi: true }],
+  templateUrl: './searchable-select.component.html',
+  styleUrl: './searchable-select.component.scss',
+})
+export class SearchableSelectComponent implements ControlValueAccessor {
+  readonly items = input<readonly object[]>([]);
+  readonly itemValueField = input('id');
+  readonly itemTextField = input('name');
+  /** Caption drawn on the field's border, like the outlined inputs beside it. */
+  readonly label = input('');
+  readonly placeholder = input('');
+  /** Title of the dialog; the label or the placeholder when none is given. */
+  readonly title = input('');
+  readonly searchPlaceholder = input('search');
+  readonly clearText = input('clear');
+  readonly emptyText = input('nothing found');
+  /** Identifier of the field button, for labels and tests. */
+  readonly fieldId = input<string | null>(null);
+  readonly selectionChange = output<object | null>();
+
+  protected readonly isOpen = signal(false);
+  protected readonly query = signal('');
+  protected readonly disabled = signal(false);
+  private readonly value = signal<SearchableSelectValue>(null);
+
+  protected readonly chosen = computed(() => this.findItem(this.value()));
+  protected readonly shown = computed(() => filterByLabel(this.items(), this.query(), this.itemTextField()));
+  protected readonly dialogTitle = computed(() => this.title() || this.label() || this.placeholder());
+
+  private onChange: (value: SearchableSelectValue) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  constructor() {
+    addIcons({ checkmark, chevronDown, close });
+  }
+
+  writeValue(value: SearchableSelectValue | undefined): void {
+    this.value.set(value ?? null);
+  }
+
+  registerOnChange(fn: (value: SearchableSelectValue) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(isDisabled: boolean): void {
+    this.disabled.set(isDisabled);
+  }
+
+  protected open(): void {
+    if (this.disabled()) return;
+    this.query.set('');
+    this.isOpen.set(true);
+  }
+
+  protected close(): void {
+    this.isOpen.set(false);
+  }
+
+  /** Closing the dialog in any way (close icon, backdrop, swipe) counts as leaving the field. */
+  protected onDismissed(): void {
+    this.isOpen.set(false);
+    this.onTouched();
+  }
+
+  protected focusSearch(event: Event): void {
+    const searchbar = (event.target as HTMLElement).querySelector('ion-searchbar') as (HTMLElement & { setFocus?: () => Promise<void> }) | null;
+    void searchbar?.setFocus?.();
+  }
+
+  protected onSearch(event: Event): void {
+    this.query.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  protected choose(item: object): void {
+    this.commit(this.valueOf(item), item);
+  }
+
+  protected clear(): void {
+    this.commit(null, null);
+  }
+
+  protected label(item: object): string {
+    return labelOf(item, this.itemTextField());
+  }
+
+  protected isChosen(item: object): boolean {
+    return this.chosen() === item;
+  }
+
+  protected valueOf(item: object): SearchableSelectValue {
+    const value = (item as Record<string, unknown>)[this.itemValueField()];
+    return typeof value === 'string' || typeof value === 'number' ? value : null;
+  }
+
+  private commit(value: SearchableSelectValue, item: object | null): void {
+    this.value.set(value);
+    this.onChange(value);
+    this.selectionChange.emit(item);
+    this.isOpen.set(false);
+  }
+
+  // Identifiers may arrive as numbers from one answer and as texts from another.
+  private findItem(value: SearchableSelectValue): object | undefined {
+    if (value === null) return undefined;
+    return this.items().find((item) => {
+      const own = this.valueOf(item);
+      return own !== null && String(own) === String(value);
+    });
+  }
+}

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { chevronBack } from 'ionicons/icons';
+import { Subject, finalize } from 'rxjs';
+import { DEFAULT_PROFILE_PICTURE } from '../core/config/app-constants';
+import { pictureAddress } from '../core/util/picture-address';
+import { UserService } from '../services/user.service';
+import { NavStack } from '../shell/nav-stack.service';
+import { latestSearch } from './add-friend.search';
+import { friendStatusView } from './friend-status';
+import { FriendCandidate } from './user.records';
+
+@Component({
+  selector: 'app-add-friend',
+  templateUrl: './add-friend.page.html',
+  styleUrl: './friend-rows.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar],
+})
+export class AddFriendPage {
+  private readonly userService = inject(UserService);
+  private readonly navStack = inject(NavStack);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly searches = new Subject<string>();
+
+  protected readonly backIcon = chevronBack;
+  protected readonly statusView = friendStatusView;
+
+  protected readonly keyword = signal('');
+  protected readonly users = signal<FriendCandidate[]>([]);
+  protected readonly isLoading = signal(false);
+  protected readonly isUpdating = signal(false);
+
+  constructor() {
+    latestSearch(this.searches, (query) => this.userService.getUsersForFriend(query))
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ isLoading, users }) => {
+        this.isLoading.set(isLoading);
+        this.users.set(users);
+      });
+    this.getUsers();
+  }
+
+  protected getUsers(): void {
+    this.searches.next(this.keyword());
+  }
+
+  protected keywordOnChange(field: string | null | undefined): void {
+    this.keyword.set(field ?? '');
+    this.getUsers();
+  }
+
+  /** A request from this screen is always a new friend request (status 2). */
+  protected updateFriendStatus(id: number): void {
+    if (this.isUpdating()) return;
+    this.isUpdating.set(true);
+    this.userService
+      .updateFriendStatus(id, 2)
+      .pipe(
+        finalize(() => this.isUpdating.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((answer) => {
+        if (answer !== undefined && answer !== null) this.getUsers();
+      });
+  }
+
+  protected picture(image: string | null): string {
+    return pictureAddress('profile', image) ?? DEFAULT_PROFILE_PICTURE;
+  }
+
+  protected back(): void {
+    void this.navStack.pop();
+  }
+}

@@ -1,0 +1,176 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of } from 'rxjs';
+import { UtilService } from '../core/util/util.service';
+import { RoundService } from '../services/round.service';
+import { NavStack } from '../shell/nav-stack.service';
+import { PLAY_RESTART, PlayPage } from './play.page';
+import { HoleScore, Id, RoundDetail, ScoreSave, StatisticSummary } from './round.records';
+
+const hole = (n: number, more: Partial<HoleScore> = {}): HoleScore => ({
+  score_id: 900 + n,
+  hole_id: 100 + n,
+  hole_number: n,
+  par: 4,
+  length: 380,
+  score: null,
+  putt: null,
+  point_1: '2',
+  point_2: null,
+  fairway: null,
+  tee_club: { club_id: null, club_name: null },
+  gb: null,
+  ob: null,
+  penalty: null,
+  ...more,
+});
+
+const round: RoundDetail = {
+  competition_id: null,
+  competition_name: null,
+  gc_name: 'Pine Ridge',
+  location: 'Bogor, West Java',
+  created: 1_900_000_000,
+  players: [{ player_id: 61, player_name: 'Tess Tester', score: [hole(1, { score: '5', putt: 2, tee_club: { club_id: 7, club_name: 'Driver' } }), hole(2)] }],
+};
+
+interface Fakes {
+  activeRound?: string | false;
+  detail?: RoundDetail | undefined;
+  stats?: StatisticSummary | undefined;
+  saveResult?: unknown;
+}
+
+function open(fakes: Fakes = {}) {
+  const saves: [Id, ScoreSave][] = [];
+  const calls: string[] = [];
+  const roundService: Partial<RoundService> = {
+    getActiveRound: () => of(fakes.activeRound ?? false),
+    getRoundScore: () => of('detail' in fakes ? fakes.detail : round),
+    getUserStatisticRound: () => of('stats' in fakes ? fakes.stats : { total_round: 12, avg_score: 83.27, avg_putt: 2.04 }),
+    saveRoundScore: (id: Id, body: ScoreSave): Observable<unknown> => (saves.push([id, body]), of('saveResult' in fakes ? fakes.saveResult : { saved: true })),
+    delActiceRound: () => void calls.push('delActiceRound'),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RoundService, useValue: roundService },
+      { provide: UtilService, useValue: { updateActivePage: (page: string) => calls.push(`active:${page}`) } },
+      { provide: NavStack, useValue: { popToRoot: () => (calls.push('popToRoot'), Promise.resolve()), push: () => Promise.resolve() } },
+      { provide: PLAY_RESTART, useValue: () => calls.push('restart') },
+    ],
+  });
+  const fixture = TestBed.createComponent(PlayPage);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const text = (selector: string) => el.querySelector(selector)?.textContent?.trim() ?? null;
+  const button = (label: string) => [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label) as (HTMLElement & { disabled: boolean }) | undefined;
+  const press = (label: string) => {
+    const target = button(label);
+    if (!target) throw new Error(`no button "${label}"`);
+    target.click();
+    fixture.detectChanges();
+  };
+  const closeDialog = () => {
+    (el.querySelector('app-round-confirmation button.close') as HTMLElement).click();
+    fixture.detectChanges();
+  };
+  return { fixture, el, saves, calls, text, button, press, closeDialog };
+}
+
+describe('PlayPage', () => {
+  it('comes up at the root of the stack with "play" as the active tab', () => {
+    const { calls } = open();
+    expect(calls.slice(0, 2)).toEqual(['popToRoot', 'active:play']);
+  });
+
+  it('shows the round figures with averages to one decimal', () => {
+    const { el } = open();
+    const values = [...el.querySelectorAll('.stat-value')].map((v) => v.textContent?.trim());
+    expect(values).toEqual(['12', '83.3', '2.0']);
+  });
+
+  it.each([
+    ['missing', { total_round: 0 }, ['0', '0', '0']],
+    ['zero', { total_round: 3, avg_score: 0, avg_putt: 0 }, ['3', '0', '0']],
+  ])('shows a bare 0 for %s averages', (_, stats, shown) => {
+    const { el } = open({ stats });
+    expect([...el.querySelectorAll('.stat-value')].map((v) => v.textContent?.trim())).toEqual(shown);
+  });
+
+  it('leaves out the figures when their read fails', () => {
+    const { el } = open({ stats: undefined });
+    expect(el.querySelector('.stats')).toBeNull();
+  });
+
+  it('offers to set up a round when none is running', () => {
+    const { text, button } = open({ activeRound: false });
+    expect(text('.empty')).toBe('no round are running');
+    expect(button('setup round')).toBeDefined();
+    expect(button('resume')).toBeUndefined();
+  });
+
+  it('shows the round in progress with its course, to resume or end', () => {
+    const { text, button } = open({ activeRound: '57' });
+    expect(text('.course')).toBe('Pine Ridge');
+    expect(text('.location')).toBe('Bogor, West Java');
+    expect(button('resume')).toBeDefined();
+    expect(button('end round')).toBeDefined();
+  });
+
+  it('still offers the known round when its detail cannot be read', () => {
+    const { text, button } = open({ activeRound: '57', detail: undefined });
+    expect(text('.course')).toBe('');
+    expect(button('resume')).toBeDefined();
+  });
+
+  it('ends the round keeping its scores in the play-home form, forgets it and restarts', () => {
+    const { saves, calls, press } = open({ activeRound: '57' });
+    press('end round');
+    expect(calls).not.toContain('restart');
+    press('end round and save scoring');
+    expect(saves).toEqual([
+      [
+        '57',
+        {
+          is_permanent: 1,
+          data: [
+            {
+              player_id: 61,
+              score: [
+                { hole_id: 101, score: 5, putt: 2, fairway: null, tee_club: 7, gb: 0, ob: 0, penalty: 0 },
+                { hole_id: 102, score: 0, putt: 0, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0 },
+              ],
+            },
+          ],
+        },
+      ],
+    ]);
+    expect(calls.slice(-2)).toEqual(['delActiceRound', 'restart']);
+  });
+
+  it('discards the round with the discard mode', () => {
+    const { saves, press } = open({ activeRound: '57' });
+    press('end round');
+    press('end round and discard scoring');
+    expect(saves.map(([, body]) => body.is_permanent)).toEqual([-1]);
+  });
+
+  it('keeps the round and the dialog when the end save fails, with the buttons enabled again', () => {
+    const { calls, press, button, el } = open({ activeRound: '57', saveResult: undefined });
+    press('end round');
+    press('end round and save scoring');
+    expect(calls).not.toContain('delActiceRound');
+    expect(calls).not.toContain('restart');
+    expect(el.querySelector('app-round-confirmation')).not.toBeNull();
+    expect(button('end round and save scoring')?.disabled).toBe(false);
+  });
+
+  it('shows the dialog without its pause choice, and its close control leaves the round in progress', () => {
+    const { saves, press, button, closeDialog, el, text } = open({ activeRound: '57' });
+    press('end round');
+    expect(button('pause and back to top')).toBeUndefined();
+    closeDialog();
+    expect(el.querySelector('app-round-confirmation')).toBeNull();
+    expect(saves).toEqual([]);
+    expect(text('.course')).toBe('Pine Ridge');
+  });
+});

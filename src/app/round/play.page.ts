@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { UtilService } from '../core/util/util.service';
+import { RoundService, isSaved } from '../services/round.service';
+import { restartApp } from '../shell/app-restart';
+import { NavStack } from '../shell/nav-stack.service';
+import { averageText } from './play-figures';
+import { RoundConfirmation } from './round-confirmation.component';
+import { RoundDetail, RoundPlayer, SaveMode, StatisticSummary } from './round.records';
+import { generatePlayHomeScore } from './save-builders';
+
+/** How the page restarts the app after a round ends; a seam so the end can be checked without a reload. */
+export const PLAY_RESTART = new InjectionToken<() => void>('PLAY_RESTART', { providedIn: 'root', factory: () => restartApp });
+
+/**
+ * The Play tab: the golfer's round figures and the round in progress, to resume or end, or the
+ * way to set one up. Built afresh on every visit, so it always shows the current round.
+ */
+@Component({
+  selector: 'app-play',
+  templateUrl: './play.page.html',
+  styleUrl: './play.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonSkeletonText, RoundConfirmation],
+})
+export class PlayPage implements OnInit {
+  private readonly roundService = inject(RoundService);
+  private readonly util = inject(UtilService);
+  private readonly navStack = inject(NavStack);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly restart = inject(PLAY_RESTART);
+
+  protected readonly isRequestingStats = signal(false);
+  protected readonly isRequestingRoundId = signal(false);
+  protected readonly isRequesting = signal(false);
+  protected readonly isSaving = signal(false);
+  protected readonly userStatistic = signal<StatisticSummary | null>(null);
+  protected readonly showModal = signal(false);
+  protected readonly activeRoundId = signal<string | null>(null);
+  protected readonly roundDetail = signal<RoundDetail | null>(null);
+  protected readonly playersDetail = signal<RoundPlayer[]>([]);
+
+  protected readonly isRoundPanelReady = computed(() => !this.isRequestingRoundId() && !this.isRequesting());
+  protected readonly averageScore = computed(() => averageText(this.userStatistic()?.avg_score));
+  protected readonly averagePutts = computed(() => averageText(this.userStatistic()?.avg_putt));
+
+  ngOnInit(): void {
+    void this.navStack.popToRoot();
+    this.util.updateActivePage('play');
+    this.getActiveRound();
+    this.getUserStatistic();
+  }
+
+  protected getActiveRound(): void {
+    this.isRequestingRoundId.set(true);
+    this.roundService
+      .getActiveRound()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((roundId) => {
+        if (roundId) {
+          this.activeRoundId.set(roundId);
+          this.getRoundDetail(roundId);
+        }
+        this.isRequestingRoundId.set(false);
+      });
+  }
+
+  protected getRoundDetail(roundId: string): void {
+    this.isRequesting.set(true);
+    this.roundService
+      .getRoundScore(roundId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((detail) => {
+        if (detail) {
+          this.roundDetail.set(detail);
+          this.playersDetail.set(Array.isArray(detail.players) ? detail.players : []);
+        }
+        this.isRequesting.set(false);
+      });
+  }
+
+  protected getUserStatistic(): void {
+    this.isRequestingStats.set(true);
+    this.roundService
+      .getUserStatisticRound()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((statistic) => {
+        this.userStatistic.set(statistic ?? null);
+        this.isRequestingStats.set(false);
+      });
+  }
+
+  protected async setupRound(): Promise<void> {
+    const { SetupRoundPage } = await import('./setup-round.page');
+    await this.navStack.push(SetupRoundPage);
+  }
+
+  protected async resumeRound(): Promise<void> {
+    const { RoundInputPage } = await import('./round-input.page');
+    await this.navStack.push(RoundInputPage);
+  }
+
+  protected endRound(): void {
+    this.showModal.set(true);
+  }
+
+  protected closeModal(): void {
+    this.showModal.set(false);
+  }
+
+  protected backAndSave(): void {
+    this.endWith(SaveMode.endAndSave);
+  }
+
+  protected backAndDiscard(): void {
+    this.endWith(SaveMode.endAndDiscard);
+  }
+
+  /** Sends the entries read on opening; this page edits no score. */
+  private endWith(mode: SaveMode): void {
+    const roundId = this.activeRoundId();
+    if (roundId === null || this.isSaving()) return;
+    this.isSaving.set(true);
+    this.roundService
+      .saveRoundScore(roundId, { data: generatePlayHomeScore(this.playersDetail()), is_permanent: mode })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((result) => {
+        if (!isSaved(result)) {
+          this.isSaving.set(false);
+          return;
+        }
+        this.roundService.delActiceRound();
+        this.restart();
+      });
+  }
+}

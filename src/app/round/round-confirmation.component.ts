@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close as closeIcon } from 'ionicons/icons';
+
+/**
+ * The ways to leave a round, drawn inside the host page. It only reports the choice; the host
+ * sends the save and keeps the buttons disabled through `isSaving` while it runs.
+ */
+@Component({
+  selector: 'app-round-confirmation',
+  templateUrl: './round-confirmation.component.html',
+  styleUrl: './round-confirmation.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+})
+export class RoundConfirmation {
+  readonly isCanPause = input(false);
+  readonly isSaving = input(false);
+  readonly close = output<void>();
+  readonly backAndPause = output<void>();
+  readonly backAndSave = output<void>();
+  readonly backAndDiscard = output<void>();
+
+  constructor() {
+    addIcons({ close: closeIcon });
+  }
+
+  protected cancel(): void {
+    this.close.emit();
+  }
+
+  protected backPause(): void {
+    this.backAndPause.emit();
+  }
+
+  protected backSave(): void {
+    this.backAndSave.emit();
+  }
+
+  protected backDiscard(): void {
+    this.backAndDiscard.emit();
+  }
+}

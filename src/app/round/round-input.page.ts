@@ -1,0 +1,345 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { documentTextOutline, podiumOutline, settingsOutline, settingsSharp } from 'ionicons/icons';
+import { UtilService } from '../core/util/util.service';
+import { RoundService, isSaved } from '../services/round.service';
+import { restartApp } from '../shell/app-restart';
+import { NavStack } from '../shell/nav-stack.service';
+import { InputMemo } from './input-memo.component';
+import {
+  Counter,
+  HoleEdit,
+  InputField,
+  KEYPAD_ROWS,
+  KeypadKey,
+  MemoPoints,
+  TEE_SHOTS,
+  changeScoresDetailActive,
+  handleClearBtn,
+  hitClubOnChange,
+  hitOnchange,
+  initialEditor,
+  numberOnChange,
+  parKey,
+  penaltiesBtnOnChange,
+  saveScorePoint,
+  teeShotIcon,
+} from './keypad';
+import { RoundConfirmation } from './round-confirmation.component';
+import { RoundSaveQueue, RoundSaveQueues } from './round-save-queue';
+import { Club, HoleScore, Id, RoundDetail, RoundPlayer, SaveMode, isCompetitionRound } from './round.records';
+import { applySaves, generateHoleScore, generateScore } from './save-builders';
+
+/**
+ * The round in progress, hole by hole, for every player. Every keypad press shows its value at
+ * once and stores that one hole through the round's save queue; a change of player, the scorecard
+ * and the ways out store the whole round. Nothing here waits for an answer before showing a press.
+ */
+@Component({
+  selector: 'app-round-input',
+  templateUrl: './round-input.page.html',
+  styleUrl: './round-input.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonSkeletonText,
+    RoundConfirmation,
+    InputMemo,
+  ],
+})
+export class RoundInputPage implements OnInit {
+  private readonly roundService = inject(RoundService);
+  private readonly saveQueues = inject(RoundSaveQueues);
+  private readonly util = inject(UtilService);
+  private readonly navStack = inject(NavStack);
+  private readonly modalController = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly isRequesting = signal(false);
+  protected readonly isSaveCheckPoint = signal(false);
+  protected readonly isSaving = signal(false);
+  protected readonly activeRoundId = signal<string | null>(null);
+  protected readonly roundDetail = signal<RoundDetail | null>(null);
+  protected readonly competitionId = signal<Id | null>(null);
+  protected readonly playersDetail = signal<RoundPlayer[]>([]);
+  protected readonly activePlayer = signal(0);
+  protected readonly activePlayerId = signal<Id | null>(null);
+  protected readonly activeHole = signal(0);
+  protected readonly clubList = signal<Club[]>([]);
+  protected readonly showModal = signal(false);
+  protected readonly showMemoModal = signal(false);
+  protected readonly editor = signal(initialEditor());
+
+  protected readonly isContentShown = computed(() => !this.isRequesting() && this.playersDetail().length > 0);
+  protected readonly shownPlayer = computed<RoundPlayer | undefined>(() => this.playersDetail()[this.activePlayer()]);
+  protected readonly shownEntry = computed<HoleScore | undefined>(() => this.shownPlayer()?.score[this.activeHole()]);
+  protected readonly markedKey = computed(() => parKey(this.shownEntry()?.par));
+  protected readonly createdText = computed(() => {
+    const created = this.roundDetail()?.created;
+    return typeof created === 'number' ? this.util.getDateTimeFromEpoch(created) : '';
+  });
+
+  protected readonly keypadRows = KEYPAD_ROWS;
+  protected readonly teeShots = TEE_SHOTS;
+  protected readonly teeShotIcon = teeShotIcon;
+  protected readonly counters: { counter: Counter; label: string; value: () => number }[] = [
+    { counter: 'bunker', label: 'bunker', value: () => this.editor().activeBunker },
+    { counter: 'ob', label: 'OB', value: () => this.editor().activeOB },
+    { counter: 'penalties', label: 'penalties', value: () => this.editor().activePenalties },
+  ];
+
+  private queue: RoundSaveQueue | null = null;
+  private isDestroyed = false;
+
+  constructor() {
+    addIcons({ documentTextOutline, podiumOutline, settingsOutline, settingsSharp });
+    this.destroyRef.onDestroy(() => (this.isDestroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.getActiveRoundId();
+  }
+
+  // Loading
+
+  protected getActiveRoundId(): void {
+    this.isRequesting.set(true);
+    this.roundService
+      .getActiveRound()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((roundId) => {
+        // Without a round the content stays hidden; only the header is shown.
+        if (!roundId) {
+          this.isRequesting.set(false);
+          return;
+        }
+        this.activeRoundId.set(roundId);
+        this.queue = this.saveQueues.forRound(roundId, (body) => this.roundService.saveRoundScore(roundId, body), isSaved);
+        this.isSaveCheckPoint.set(this.queue.status.sending);
+        const unwatch = this.saveQueues.watch(roundId, (status) => this.isSaveCheckPoint.set(status.sending));
+        this.destroyRef.onDestroy(unwatch);
+        this.getRoundDetail(roundId);
+        this.getClubList();
+      });
+  }
+
+  protected getRoundDetail(roundId: string): void {
+    this.roundService
+      .getRoundScore(roundId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((detail) => {
+        this.isRequesting.set(false);
+        if (!detail) return;
+        const players = Array.isArray(detail.players) ? detail.players : [];
+        this.roundDetail.set(detail);
+        this.competitionId.set(isCompetitionRound(detail) ? detail.competition_id : null);
+        // What this device typed but the back end does not hold yet stays what the golfer sees.
+        this.playersDetail.set(applySaves(players, this.queue?.unsaved() ?? []));
+        this.activePlayer.set(0);
+        this.activePlayerId.set(players[0]?.player_id ?? null);
+        this.activeHole.set(0);
+        this.changeScoresDetailActive();
+      });
+  }
+
+  protected getClubList(): void {
+    this.roundService
+      .getMyClubList()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((clubs) => {
+        if (Array.isArray(clubs)) this.clubList.set(clubs);
+      });
+  }
+
+  // Player and hole
+
+  protected playerOnChange(index: number): void {
+    const player = this.playersDetail()[index];
+    if (!player || index === this.activePlayer()) return;
+    this.activePlayer.set(index);
+    this.activePlayerId.set(player.player_id);
+    this.editor.update((editor) => ({ ...editor, activeInputScore: 'score' }));
+    this.changeScoresDetailActive();
+    this.saveScoreCheckpoint(false);
+  }
+
+  protected holeOnChange(index: number): void {
+    this.activeHole.set(index);
+    this.editor.update((editor) => ({ ...editor, activeInputScore: 'score' }));
+    this.changeScoresDetailActive();
+  }
+
+  protected changeScoresDetailActive(): void {
+    const entry = this.shownEntry();
+    if (entry) this.editor.update((editor) => changeScoresDetailActive(editor, entry));
+  }
+
+  protected setActiveInput(field: InputField): void {
+    this.editor.update((editor) => ({ ...editor, activeInputScore: field }));
+  }
+
+  // The hole editor
+
+  protected numberOnChange(key: KeypadKey): void {
+    this.edit((entry) => numberOnChange(this.editor(), entry, key));
+  }
+
+  protected handleClearBtn(): void {
+    this.edit((entry) => handleClearBtn(this.editor(), entry));
+  }
+
+  protected penaltiesBtnOnChange(step: '-' | '+', counter: Counter): void {
+    this.edit((entry) => penaltiesBtnOnChange(this.editor(), entry, step, counter));
+  }
+
+  protected hitOnchange(value: number): void {
+    this.editor.update((editor) => hitOnchange(editor, value));
+  }
+
+  protected hitClubOnChange(club: Club): void {
+    this.edit((entry) => hitClubOnChange(this.editor(), entry, club));
+  }
+
+  protected saveScorePoint(points: MemoPoints): void {
+    this.edit((entry) => saveScorePoint(this.editor(), entry, points));
+  }
+
+  /** Applies one rule to the shown entry, shows the result at once, then stores it when the rule asks. */
+  private edit(rule: (entry: HoleScore) => HoleEdit): void {
+    const entry = this.shownEntry();
+    if (!entry) return;
+    const player = this.activePlayer();
+    const hole = this.activeHole();
+    const result = rule(entry);
+    this.playersDetail.update((players) =>
+      players.map((p, i) => (i === player ? { ...p, score: p.score.map((e, j) => (j === hole ? result.entry : e)) } : p)),
+    );
+    this.editor.set(result.editor);
+    if (result.notice) this.util.showToast('error', result.notice);
+    if (result.checkpoint) this.saveScoreHoleCheckpoint(false, hole);
+  }
+
+  // Saves
+
+  protected saveScoreHoleCheckpoint(openScorecard: boolean, holeIndex: number): void {
+    const playerId = this.activePlayerId();
+    if (!this.queue || playerId === null) return;
+    const data = generateHoleScore(this.playersDetail(), playerId, holeIndex);
+    if (data.length === 0) return;
+    void this.queue.saveHole({ data, is_permanent: SaveMode.checkpoint }).then((stored) => {
+      if (stored && openScorecard) void this.goToScorecardPage();
+    });
+  }
+
+  protected saveScoreCheckpoint(openScorecard: boolean): void {
+    void this.saveRound(SaveMode.checkpoint).then((stored) => {
+      if (stored && openScorecard) void this.goToScorecardPage();
+    });
+  }
+
+  /** Resolves false at once when there is no round to save. */
+  private saveRound(mode: SaveMode): Promise<boolean> {
+    if (!this.queue) return Promise.resolve(false);
+    return this.queue.saveRound({ data: generateScore(this.playersDetail()), is_permanent: mode });
+  }
+
+  // Pages and dialogs
+
+  protected goToScorecard(): void {
+    this.saveScoreCheckpoint(true);
+  }
+
+  private async goToScorecardPage(): Promise<void> {
+    if (this.isDestroyed) return;
+    const { ScoreCardPage } = await import('./score-card.page');
+    await this.navStack.push(ScoreCardPage, { id: this.activeRoundId() });
+  }
+
+  /** The leaderboard page comes with the competition screens; until then the button does nothing. */
+  protected showLeaderboard(): void {
+    // Nothing to open yet.
+  }
+
+  protected async openMyClubSetting(): Promise<void> {
+    const { ClubSettingModal } = await import('./club-setting.modal');
+    const dialog = await this.modalController.create({ component: ClubSettingModal });
+    void dialog.onDidDismiss().then(() => {
+      if (!this.isDestroyed) this.getClubList();
+    });
+    await dialog.present();
+  }
+
+  protected openModalBack(): void {
+    this.showModal.set(true);
+  }
+
+  protected closeModal(): void {
+    this.showModal.set(false);
+  }
+
+  protected openMemoModal(): void {
+    this.showMemoModal.set(true);
+  }
+
+  protected closeMemoModal(): void {
+    this.showMemoModal.set(false);
+  }
+
+  // The ways out
+
+  protected backAndPause(): void {
+    this.leaveWith(SaveMode.checkpoint);
+  }
+
+  protected backAndSave(): void {
+    this.leaveWith(SaveMode.endAndSave);
+  }
+
+  protected backAndDiscard(): void {
+    this.leaveWith(SaveMode.endAndDiscard);
+  }
+
+  private leaveWith(mode: SaveMode): void {
+    if (this.isSaving() || !this.queue) return;
+    this.isSaving.set(true);
+    void this.saveRound(mode).then((stored) => {
+      if (this.isDestroyed) return;
+      if (!stored) {
+        this.isSaving.set(false);
+        return;
+      }
+      if (mode !== SaveMode.checkpoint) this.roundService.delActiceRound();
+      restartApp();
+    });
+  }
+
+  // Template helpers
+
+  protected hasStrokes(entry: HoleScore): boolean {
+    return entry.score !== null && entry.putt !== null;
+  }
+
+  protected trackHole(entry: HoleScore, index: number): string {
+    return `${String(entry.score_id)}#${index}`;
+  }
+}

@@ -1,0 +1,302 @@
+import { RoundSaveQueue, SaveQueueStatus } from './round-save-queue';
+import { ScoreSave } from './round.records';
+
+/** A hole save of player `player`, hole `hole`, whose strokes stand for the state's age. */
+function hole(player: string, holeId: number, score: number, mode: 0 | 1 | -1 = 0): ScoreSave {
+  return {
+    is_permanent: mode,
+    data: [{ player_id: player, score: [{ score_id: holeId, hole_id: holeId, score, putt: 0, point_1: null, point_2: null, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0 }] }],
+  };
+}
+
+/** A whole-round save of `state` (player → strokes per hole id). */
+function round(state: Record<string, Record<number, number>>, mode: 0 | 1 | -1 = 0): ScoreSave {
+  return {
+    is_permanent: mode,
+    data: Object.entries(state).map(([player, holes]) => ({
+      player_id: player,
+      score: Object.entries(holes).map(([id, score]) => ({ score_id: Number(id), hole_id: Number(id), score, putt: 0, point_1: null, point_2: null, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0 })),
+    })),
+  };
+}
+
+/** A back end behind a hand-driven network: each request waits until the test answers it. */
+class FakeBackend {
+  readonly requests: { body: ScoreSave; signal: AbortSignal; answer: (stored: boolean) => void; fail: () => void }[] = [];
+  readonly stored = new Map<string, number>();
+  ended = false;
+
+  readonly send = (body: ScoreSave, signal: AbortSignal): Promise<boolean> =>
+    new Promise<boolean>((resolve, reject) => {
+      this.requests.push({
+        body,
+        signal,
+        answer: (stored) => {
+          if (stored) this.apply(body);
+          resolve(stored);
+        },
+        fail: () => reject(new Error('connection reset')),
+      });
+    });
+
+  private apply(body: ScoreSave): void {
+    if (this.ended) throw new Error('a save reached the back end after the round ended');
+    for (const player of body.data) for (const h of player.score) this.stored.set(`${player.player_id}|${h.score_id}`, h.score);
+    if (body.is_permanent !== 0) this.ended = true;
+  }
+
+  /** The holes each request carried, as "player|hole=strokes". */
+  sent(): string[][] {
+    return this.requests.map((r) => r.body.data.flatMap((p) => p.score.map((h) => `${p.player_id}|${h.score_id}=${h.score}`)));
+  }
+
+  last() {
+    return this.requests[this.requests.length - 1];
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const microtasks = async () => {
+  for (let i = 0; i < 12; i++) await Promise.resolve();
+};
+
+describe('RoundSaveQueue', () => {
+  let backend: FakeBackend;
+  let queue: RoundSaveQueue;
+  let statuses: SaveQueueStatus[];
+
+  beforeEach(() => {
+    backend = new FakeBackend();
+    statuses = [];
+    queue = new RoundSaveQueue(backend.send, { onChange: (s) => statuses.push(s) });
+  });
+
+  it('sends one save at a time, in the order built, the next when the previous answered', async () => {
+    queue.saveHole(hole('a', 1, 4));
+    queue.saveHole(hole('a', 2, 5));
+    queue.saveHole(hole('b', 1, 6));
+    await settle();
+    expect(backend.sent()).toEqual([['a|1=4']]);
+    backend.last().answer(true);
+    await settle();
+    expect(backend.sent()).toEqual([['a|1=4'], ['a|2=5']]);
+    backend.last().answer(true);
+    await settle();
+    backend.last().answer(true);
+    await settle();
+    expect(backend.sent()).toEqual([['a|1=4'], ['a|2=5'], ['b|1=6']]);
+    expect(statuses.at(-1)).toEqual({ sending: false, waiting: 0 });
+  });
+
+  it('replaces an unsent state of a hole by the newer one', async () => {
+    const first = queue.saveHole(hole('a', 1, 1));
+    const second = queue.saveHole(hole('a', 1, 2));
+    const third = queue.saveHole(hole('a', 1, 3));
+    await settle();
+    backend.last().answer(true);
+    await settle();
+    backend.last().answer(true);
+    expect(await Promise.all([first, second, third])).toEqual([true, true, true]);
+    expect(backend.sent()).toEqual([['a|1=1'], ['a|1=3']]);
+  });
+
+  it('lets a whole-round save replace every unsent save before it', async () => {
+    queue.saveHole(hole('a', 1, 4));
+    const replaced = queue.saveHole(hole('a', 2, 5));
+    queue.saveHole(hole('b', 1, 6));
+    const whole = queue.saveRound(round({ a: { 1: 4, 2: 5 }, b: { 1: 6 } }));
+    await settle();
+    backend.last().answer(true);
+    await settle();
+    expect(backend.requests).toHaveLength(2);
+    expect(backend.last().body.data).toHaveLength(2);
+    backend.last().answer(false);
+    expect(await whole).toBe(false);
+    expect(await replaced).toBe(false);
+  });
+
+  describe('a failed hole checkpoint', () => {
+    it.each([
+      { how: 'a refusal', fail: (r: FakeBackend['requests'][number]) => r.answer(false) },
+      { how: 'a transport failure', fail: (r: FakeBackend['requests'][number]) => r.fail() },
+    ])('after $how waits, then goes again as one hole before the next save', async ({ fail }) => {
+      const lost = queue.saveHole(hole('a', 3, 7));
+      await settle();
+      fail(backend.last());
+      expect(await lost).toBe(false);
+      await settle();
+      await settle();
+      expect(backend.requests).toHaveLength(1);
+      expect(queue.status).toEqual({ sending: false, waiting: 1 });
+
+      queue.saveHole(hole('b', 1, 2));
+      await settle();
+      expect(backend.sent()).toEqual([['a|3=7'], ['a|3=7']]);
+      backend.last().answer(true);
+      await settle();
+      expect(backend.sent().at(-1)).toEqual(['b|1=2']);
+      backend.last().answer(true);
+      await settle();
+      expect([...backend.stored]).toEqual([['a|3', 7], ['b|1', 2]]);
+    });
+
+    it('goes again once per save built, never in a loop', async () => {
+      queue.saveHole(hole('a', 3, 7));
+      await settle();
+      backend.last().answer(false);
+      await settle();
+      queue.saveHole(hole('a', 4, 1));
+      await settle();
+      backend.last().answer(false); // the retry fails again
+      await settle();
+      expect(backend.sent().at(-1)).toEqual(['a|4=1']);
+      backend.last().answer(true);
+      await settle();
+      await settle();
+      expect(backend.requests).toHaveLength(3);
+    });
+
+    it('is dropped when a newer state of its hole was built while it was on its way', async () => {
+      queue.saveHole(hole('a', 1, 3));
+      await settle();
+      queue.saveHole(hole('a', 1, 4));
+      backend.last().answer(false);
+      await settle();
+      expect(backend.sent()).toEqual([['a|1=3'], ['a|1=4']]);
+      backend.last().answer(true);
+      await settle();
+      queue.saveHole(hole('b', 1, 1));
+      await settle();
+      expect(backend.sent().at(-1)).toEqual(['b|1=1']);
+      expect(backend.stored.get('a|1')).toBe(4);
+    });
+
+    it('is replaced by a newer state of the same hole', async () => {
+      queue.saveHole(hole('a', 1, 3));
+      await settle();
+      backend.last().answer(false);
+      await settle();
+      queue.saveHole(hole('a', 1, 5));
+      await settle();
+      expect(backend.sent()).toEqual([['a|1=3'], ['a|1=5']]);
+    });
+  });
+
+  it('never lets a failed whole-round save bring back a hole typed after it', async () => {
+    queue.saveRound(round({ a: { 1: 1, 2: 1 } }));
+    await settle();
+    queue.saveHole(hole('a', 2, 9)); // typed while the round save is on its way
+    backend.last().answer(false);
+    await settle();
+    // The round save goes again ahead of the hole typed after it, but without that hole.
+    expect(backend.sent().at(-1)).toEqual(['a|1=1']);
+    backend.last().answer(true);
+    await settle();
+    expect(backend.sent().at(-1)).toEqual(['a|2=9']);
+    backend.last().answer(true);
+    await settle();
+    expect(Object.fromEntries(backend.stored)).toEqual({ 'a|1': 1, 'a|2': 9 });
+  });
+
+  describe('the end of the round', () => {
+    it('stops everything after it was stored', async () => {
+      queue.saveHole(hole('a', 1, 2));
+      const end = queue.saveRound(round({ a: { 1: 2 } }, 1));
+      await settle();
+      const typedLate = queue.saveHole(hole('a', 1, 3));
+      backend.last().answer(true);
+      await settle();
+      backend.last().answer(true);
+      expect(await end).toBe(true);
+      expect(await typedLate).toBe(false);
+      expect(await queue.saveHole(hole('a', 1, 4))).toBe(false);
+      await settle();
+      expect(backend.requests).toHaveLength(2);
+      expect(queue.isEnded).toBe(true);
+    });
+
+    it('keeps a failed end as a checkpoint of its entries, sent before the next save', async () => {
+      const end = queue.saveRound(round({ a: { 1: 2, 2: 3 } }, -1));
+      await settle();
+      backend.last().answer(false);
+      expect(await end).toBe(false);
+      expect(queue.isEnded).toBe(false);
+      queue.saveHole(hole('a', 3, 1));
+      await settle();
+      expect(backend.last().body.is_permanent).toBe(0);
+      expect(backend.sent().at(-1)).toEqual(['a|1=2', 'a|2=3']);
+    });
+  });
+
+  it('gives up on a save without answer, and ignores its late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const slow = new RoundSaveQueue(backend.send, { timeoutMs: 1000 });
+      const waited = slow.saveHole(hole('a', 1, 5));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await waited).toBe(false);
+      expect(backend.requests[0].signal.aborted).toBe(true);
+      slow.saveHole(hole('a', 2, 6));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(backend.sent()).toEqual([['a|1=5'], ['a|1=5']]);
+      backend.requests[0].answer(true); // the first attempt's answer arrives late
+      await vi.advanceTimersByTimeAsync(0);
+      expect(backend.requests).toHaveLength(2);
+      backend.requests[1].answer(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(backend.sent().at(-1)).toEqual(['a|2=6']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves the newest state of every hole stored, whatever fails (seeded runs)', async () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      let s = seed;
+      const random = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+      const net = new FakeBackend();
+      const q = new RoundSaveQueue(net.send);
+      const shown: Record<string, Record<number, number>> = { a: {}, b: {} };
+      let version = 0;
+      const highest = new Map<string, number>();
+      const answerSome = () => {
+        for (const r of net.requests) {
+          if ((r as { done?: boolean }).done) continue;
+          if (random() < 0.5) continue;
+          (r as { done?: boolean }).done = true;
+          const roll = random();
+          if (roll < 0.2) r.fail();
+          else r.answer(roll > 0.35);
+        }
+      };
+      for (let press = 0; press < 60; press++) {
+        const player = random() < 0.5 ? 'a' : 'b';
+        const holeId = 1 + Math.floor(random() * 4);
+        shown[player][holeId] = ++version;
+        if (random() < 0.1) q.saveRound(round(shown));
+        else q.saveHole(hole(player, holeId, version));
+        answerSome();
+        await microtasks();
+        // No hole ever goes back to an older state on the back end.
+        for (const [key, value] of net.stored) {
+          expect(value).toBeGreaterThanOrEqual(highest.get(key) ?? 0);
+          highest.set(key, value);
+        }
+      }
+      // Let every outstanding request answer, then end the round with the shown state.
+      const end = q.saveRound(round(shown, 1));
+      for (let i = 0; i < 200 && !q.isEnded; i++) {
+        for (const r of net.requests) {
+          if (!(r as { done?: boolean }).done) {
+            (r as { done?: boolean }).done = true;
+            r.answer(true);
+          }
+        }
+        await settle();
+      }
+      expect(await end).toBe(true);
+      const expected = Object.entries(shown).flatMap(([p, holes]) => Object.entries(holes).map(([h, v]) => [`${p}|${h}`, v] as const));
+      expect(Object.fromEntries(net.stored)).toEqual(Object.fromEntries(expected));
+    }
+  });
+});

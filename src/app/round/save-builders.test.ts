@@ -1,0 +1,127 @@
+import { HoleScore, RoundPlayer } from './round.records';
+import { applySaves, generateHoleScore, generatePlayHomeScore, generateScore, holeScoreSave, wholeNumber } from './save-builders';
+
+const blank: HoleScore = {
+  score_id: 101,
+  hole_id: 11,
+  hole_number: 1,
+  par: 4,
+  length: 380,
+  score: null,
+  putt: null,
+  point_1: null,
+  point_2: null,
+  fairway: null,
+  tee_club: { club_id: null, club_name: null },
+  gb: null,
+  ob: null,
+  penalty: null,
+};
+
+const played: HoleScore = {
+  ...blank,
+  score_id: 102,
+  hole_id: 12,
+  hole_number: 2,
+  score: 5,
+  putt: 2,
+  point_1: '3',
+  point_2: 'windy',
+  fairway: 2,
+  tee_club: { club_id: 44, club_name: 'Driver' },
+  gb: 1,
+  ob: '02',
+  penalty: 0,
+};
+
+const players: RoundPlayer[] = [
+  { player_id: 'p1', player_name: 'Me', score: [blank, played] },
+  { player_id: 'p2', player_name: 'Ann', score: [{ ...blank, score_id: 201 }, { ...played, score_id: 202, score: 7 }] },
+];
+
+describe('wholeNumber', () => {
+  it.each([
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    [0, 0],
+    ['0', 0],
+    [4, 4],
+    ['07', 7],
+    [' 12 ', 12],
+    ['3a', 0],
+    [Number.NaN, 0],
+    [4.7, 4],
+  ])('%j becomes %d', (value, expected) => {
+    expect(wholeNumber(value)).toBe(expected);
+  });
+});
+
+describe('holeScoreSave', () => {
+  it('sends an untouched hole with zeros, no club and empty memo points', () => {
+    expect(holeScoreSave(blank)).toEqual({
+      score_id: 101, hole_id: 11, score: 0, putt: 0, point_1: null, point_2: null, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0,
+    });
+  });
+
+  it('sends the tee club by its id, counts as numbers and memo points as held', () => {
+    expect(holeScoreSave(played)).toEqual({
+      score_id: 102, hole_id: 12, score: 5, putt: 2, point_1: '3', point_2: 'windy', fairway: 2, tee_club: 44, gb: 1, ob: 2, penalty: 0,
+    });
+    expect(holeScoreSave({ ...played, point_1: 6 }).point_1).toBe(6);
+  });
+});
+
+describe('the whole-round builders', () => {
+  it('send every player and every hole, in the order held', () => {
+    const data = generateScore(players);
+    expect(data.map((p) => p.player_id)).toEqual(['p1', 'p2']);
+    expect(data.map((p) => p.score.map((h) => h.score_id))).toEqual([[101, 102], [201, 202]]);
+    expect(data[1].score[1].score).toBe(7);
+  });
+
+  it('leave out score_id and memo points in the play-home form', () => {
+    const data = generatePlayHomeScore(players);
+    expect(data[0].score[1]).toEqual({ hole_id: 12, score: 5, putt: 2, fairway: 2, tee_club: 44, gb: 1, ob: 2, penalty: 0 });
+    for (const hole of data.flatMap((p) => p.score)) {
+      expect(Object.keys(hole)).not.toContain('score_id');
+      expect(Object.keys(hole)).not.toContain('point_1');
+      expect(Object.keys(hole)).not.toContain('point_2');
+    }
+  });
+});
+
+describe('generateHoleScore', () => {
+  it.each([
+    { playerId: 'p2', hole: 1, expected: [{ player: 'p2', scoreIds: [202] }] },
+    { playerId: 'p1', hole: 0, expected: [{ player: 'p1', scoreIds: [101] }] },
+    { playerId: 'p9', hole: 0, expected: [] },
+    { playerId: 'p1', hole: 5, expected: [] },
+  ])('player $playerId, hole index $hole', ({ playerId, hole, expected }) => {
+    const data = generateHoleScore(players, playerId, hole);
+    expect(data.map((p) => ({ player: p.player_id, scoreIds: p.score.map((h) => h.score_id) }))).toEqual(expected);
+  });
+
+  it('carries the full state of that one hole', () => {
+    expect(generateHoleScore(players, 'p1', 1)[0].score[0]).toEqual(holeScoreSave(played));
+  });
+});
+
+describe('applySaves', () => {
+  it('lays unsent saves over the round as read, oldest first, touching only their holes', () => {
+    const unsent = [
+      { data: generateHoleScore([{ ...players[1], score: [{ ...players[1].score[0], score: 3, putt: 1 }, players[1].score[1]] }], 'p2', 0) },
+      { data: generateHoleScore([{ ...players[1], score: [{ ...players[1].score[0], score: 4, putt: 2, point_1: '1', tee_club: { club_id: 9, club_name: '7 Iron' } }, players[1].score[1]] }], 'p2', 0) },
+    ];
+    const shown = applySaves(players, unsent);
+    expect(shown[0]).toEqual(players[0]);
+    expect(shown[1].score[1]).toEqual(players[1].score[1]);
+    expect(shown[1].score[0]).toMatchObject({ score: 4, putt: 2, point_1: '1', tee_club: { club_id: 9, club_name: null } });
+    expect(players[1].score[0].score).toBeNull();
+  });
+
+  it('keeps a held club name when the save names the same club', () => {
+    const shown = applySaves(players, [{ data: generateHoleScore(players, 'p1', 1) }]);
+    expect(shown[0].score[1].tee_club).toEqual({ club_id: 44, club_name: 'Driver' });
+  });
+});

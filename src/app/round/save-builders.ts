@@ -1,0 +1,100 @@
+import { HoleScore, HoleScoreSave, Id, PlayerScoreSave, RoundPlayer } from './round.records';
+
+/**
+ * A count or stroke value as the back end takes it: a whole number, 0 for null, empty or
+ * unreadable values. Text of digits is read as decimal, so "07" is 7.
+ */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return /^-?\d+$/.test(text) ? parseInt(text, 10) || 0 : 0;
+  }
+  return 0;
+}
+
+/** One hole's entry as the score input sends it: every key, memo points as held. */
+export function holeScoreSave(entry: HoleScore): HoleScoreSave {
+  return {
+    score_id: entry.score_id,
+    hole_id: entry.hole_id,
+    score: wholeNumber(entry.score),
+    putt: wholeNumber(entry.putt),
+    point_1: entry.point_1 ?? null,
+    point_2: entry.point_2 ?? null,
+    fairway: entry.fairway ?? null,
+    tee_club: entry.tee_club?.club_id ?? null,
+    gb: wholeNumber(entry.gb),
+    ob: wholeNumber(entry.ob),
+    penalty: wholeNumber(entry.penalty),
+  };
+}
+
+/** The play home's form: it never edits, so it sends neither `score_id` nor the memo points. */
+export function playHomeHoleScoreSave(entry: HoleScore): HoleScoreSave {
+  return {
+    hole_id: entry.hole_id,
+    score: wholeNumber(entry.score),
+    putt: wholeNumber(entry.putt),
+    fairway: entry.fairway ?? null,
+    tee_club: entry.tee_club?.club_id ?? null,
+    gb: wholeNumber(entry.gb),
+    ob: wholeNumber(entry.ob),
+    penalty: wholeNumber(entry.penalty),
+  };
+}
+
+/** All players, all holes, in the order held. */
+export function generateScore(players: readonly RoundPlayer[], toSave: (entry: HoleScore) => HoleScoreSave = holeScoreSave): PlayerScoreSave[] {
+  return players.map((player) => ({ player_id: player.player_id, score: player.score.map(toSave) }));
+}
+
+/** All players, all holes, in the play home's form. */
+export function generatePlayHomeScore(players: readonly RoundPlayer[]): PlayerScoreSave[] {
+  return generateScore(players, playHomeHoleScoreSave);
+}
+
+/**
+ * One player, one hole: the entry at `holeIndex` of the player whose id is `playerId`. An unknown
+ * player or a hole index outside the player's list gives an empty list, never a hole of someone else.
+ */
+export function generateHoleScore(players: readonly RoundPlayer[], playerId: Id, holeIndex: number): PlayerScoreSave[] {
+  const player = players.find((p) => p.player_id === playerId);
+  const entry = player?.score[holeIndex];
+  if (!player || !entry) return [];
+  return [{ player_id: player.player_id, score: [holeScoreSave(entry)] }];
+}
+
+/**
+ * The round as read, with saves that have not reached the back end yet laid over it, oldest
+ * first, so a screen reopened for the round shows what the golfer typed rather than what the back
+ * end last stored. A tee club that changed keeps only its id until the bag names it.
+ */
+export function applySaves(players: readonly RoundPlayer[], saves: readonly { data: PlayerScoreSave[] }[]): RoundPlayer[] {
+  let result = players.map((player) => ({ ...player, score: [...player.score] }));
+  for (const save of saves) {
+    result = result.map((player) => {
+      const sent = save.data.find((p) => p.player_id === player.player_id);
+      if (!sent) return player;
+      const score = player.score.map((entry) => {
+        const hole = sent.score.find((h) => (h.score_id !== undefined ? h.score_id === entry.score_id : h.hole_id === entry.hole_id));
+        if (!hole) return entry;
+        const sameClub = (entry.tee_club?.club_id ?? null) === hole.tee_club;
+        return {
+          ...entry,
+          score: hole.score,
+          putt: hole.putt,
+          point_1: 'point_1' in hole ? (hole.point_1 ?? null) : entry.point_1,
+          point_2: 'point_2' in hole ? (hole.point_2 ?? null) : entry.point_2,
+          fairway: hole.fairway,
+          tee_club: sameClub ? entry.tee_club : { club_id: hole.tee_club, club_name: null },
+          gb: hole.gb,
+          ob: hole.ob,
+          penalty: hole.penalty,
+        };
+      });
+      return { ...player, score };
+    });
+  }
+  return result;
+}

@@ -1,0 +1,256 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Observable, of } from 'rxjs';
+import { AuthService } from '../core/session/auth.service';
+import { UtilService } from '../core/util/util.service';
+import { GolfCourseService } from '../services/golf-course.service';
+import { RoundService } from '../services/round.service';
+import { NavStack } from '../shell/nav-stack.service';
+import { AddPlayerResult } from './add-player.modal';
+import { PartnerFriend } from './create-round-body';
+import { GolfCourseItem } from './golf-course.records';
+import { RoundInputPage } from './round-input.page';
+import { CreateRoundBody, Id, RoundCompetitionComponent, SetupRoundComponent } from './round.records';
+import { GOLF_COURSE_QUERY, SetupCompetition, SetupRoundPage } from './setup-round.page';
+
+const courses: GolfCourseItem[] = [
+  { gc_id: 4, gc_name: 'Pine Ridge' },
+  { gc_id: 9, gc_name: 'Lakeside Links' },
+];
+
+const components: Record<string, SetupRoundComponent> = {
+  '4': { total_hole: 18, tees: [{ tee_id: 41, tee_name: 'Blue', tee_length: 6420 }, { tee_id: 42, tee_name: 'Red', tee_length: 5310 }] },
+  '9': { total_hole: 9, tees: [{ tee_id: 91, tee_name: 'White', tee_length: 3020 }] },
+};
+
+const competition: SetupCompetition = { competition_id: 77, gc_id: 9, gc_name: 'Lakeside Links', competition_format: 'Stableford' };
+const roundCompetition: RoundCompetitionComponent = { tee_id: 91, player_ids: [501, 502], players: ['Dewi Sari', 'Budi Hadi'] };
+
+interface Fakes {
+  courses?: GolfCourseItem[] | undefined;
+  roundCompetition?: RoundCompetitionComponent | undefined;
+  created?: boolean;
+  dialogResult?: (chosen: PartnerFriend[]) => AddPlayerResult | undefined;
+}
+
+/** The page's operations as its template calls them. */
+interface SetupView {
+  form: { controls: Record<'gc' | 'startingHole' | 'format' | 'tee', { value: unknown; disabled: boolean; setValue(v: unknown): void }> };
+  courseChanged(item: object | null): void;
+  addPlayer(): Promise<void>;
+  removeTypedName(index: number): void;
+  submit(): void;
+  isRequesting(): boolean;
+}
+
+function open(fakes: Fakes = {}, detail: SetupCompetition | null = null) {
+  const created: CreateRoundBody[] = [];
+  const componentReads: Id[] = [];
+  const courseQueries: string[] = [];
+  const pushed: unknown[] = [];
+  const activePages: string[] = [];
+  const dialogInputs: { friends: string; friendsFromList: PartnerFriend[] }[] = [];
+
+  const roundService: Partial<RoundService> = {
+    getSetupRoundComponent: (gcId: Id) => (componentReads.push(gcId), of(components[String(gcId)])),
+    getRoundCompetitionComponent: () => of('roundCompetition' in fakes ? fakes.roundCompetition : roundCompetition),
+    createRoundIndividu: (body: CreateRoundBody): Observable<boolean> => (created.push(body), of(fakes.created ?? true)),
+  };
+  const modalController = {
+    create: (options: { componentProps: { friends: string; friendsFromList: PartnerFriend[] } }) => {
+      dialogInputs.push(options.componentProps);
+      return Promise.resolve({
+        present: () => Promise.resolve(),
+        onDidDismiss: () => Promise.resolve({ data: fakes.dialogResult?.(options.componentProps.friendsFromList) }),
+      });
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RoundService, useValue: roundService },
+      { provide: GolfCourseService, useValue: { getGolfCourse: (query: string) => (courseQueries.push(query), of('courses' in fakes ? fakes.courses : courses)) } },
+      { provide: AuthService, useValue: { getFullName: () => 'Tess Tester' } },
+      { provide: UtilService, useValue: { updateActivePage: (page: string) => activePages.push(page), showToast: () => undefined } },
+      { provide: NavStack, useValue: { push: (page: unknown) => (pushed.push(page), Promise.resolve()), pop: () => Promise.resolve() } },
+      { provide: ModalController, useValue: modalController },
+    ],
+  });
+  const fixture = TestBed.createComponent(SetupRoundPage);
+  if (detail) fixture.componentRef.setInput('competitionDetail', detail);
+  fixture.detectChanges();
+  const view = fixture.componentInstance as unknown as SetupView;
+  const el = fixture.nativeElement as HTMLElement;
+  const errors = () => [...el.querySelectorAll('.error')].map((line) => line.textContent?.trim());
+  const players = () => [...el.querySelectorAll('.player .name')].map((name) => name.textContent);
+  const options = (selectId: string) => [...el.querySelectorAll(`#${selectId} ion-select-option`)].map((o) => o.textContent?.trim());
+  const chooseCourse = (course: GolfCourseItem | null) => {
+    view.form.controls.gc.setValue(course?.gc_id ?? null);
+    view.courseChanged(course);
+    fixture.detectChanges();
+  };
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { fixture, view, el, created, componentReads, courseQueries, pushed, activePages, dialogInputs, errors, players, options, chooseCourse, settle };
+}
+
+describe('SetupRoundPage, individual round', () => {
+  it('reads the first hundred courses and starts the golfer alone on hole 1', () => {
+    const { view, courseQueries, players } = open();
+    expect(courseQueries).toEqual([GOLF_COURSE_QUERY]);
+    expect(view.form.controls.startingHole.value).toBe(1);
+    expect(players()).toEqual(['Tess Tester']);
+  });
+
+  it('refuses to start without course and tee, with the required line under each, and sends nothing', () => {
+    const { fixture, view, created, errors } = open();
+    expect(errors()).toEqual(['', '', '']);
+    view.submit();
+    fixture.detectChanges();
+    expect(errors()).toEqual(['This field is required', '', 'This field is required']);
+    expect(created).toEqual([]);
+  });
+
+  it('offers the chosen course\'s holes and tees, and empties them when the course is cleared', () => {
+    const { options, chooseCourse, componentReads } = open();
+    chooseCourse(courses[0]);
+    expect(componentReads).toEqual([4]);
+    expect(options('starting-hole')).toEqual(Array.from({ length: 18 }, (_, i) => String(i + 1)));
+    expect(options('tee')).toEqual(['Blue(6420 yards)', 'Red(5310 yards)']);
+
+    chooseCourse(null);
+    expect(options('starting-hole')).toEqual([]);
+    expect(options('tee')).toEqual([]);
+  });
+
+  it('drops a tee and a starting hole the newly chosen course does not have', () => {
+    const { view, chooseCourse } = open();
+    chooseCourse(courses[0]);
+    view.form.controls.tee.setValue(42);
+    view.form.controls.startingHole.setValue(14);
+    chooseCourse(courses[1]);
+    expect(view.form.controls.tee.value).toBeNull();
+    expect(view.form.controls.startingHole.value).toBe(1);
+  });
+
+  it('keeps the errors shown until the next submit, and a valid submit leaves them', () => {
+    const { fixture, view, errors, chooseCourse } = open();
+    view.submit();
+    chooseCourse(courses[0]);
+    view.form.controls.tee.setValue(41);
+    fixture.detectChanges();
+    expect(errors()[0]).toBe('This field is required');
+    view.submit();
+    fixture.detectChanges();
+    expect(errors()[0]).toBe('This field is required');
+  });
+
+  it('starts the round with friends first, then typed partners, and opens the score input', async () => {
+    const lina: PartnerFriend = { id: 8, name: 'Lina Hart' };
+    const { view, created, pushed, activePages, players, chooseCourse, settle, dialogInputs } = open({
+      dialogResult: (chosen) => {
+        chosen.push(lina);
+        return { playerName: 'Ann,Bob', friendName: chosen };
+      },
+    });
+    chooseCourse(courses[0]);
+    view.form.controls.tee.setValue(42);
+    view.form.controls.startingHole.setValue(10);
+    await view.addPlayer();
+    await settle();
+    expect(dialogInputs[0].friends).toBe('');
+    expect(players()).toEqual(['Tess Tester', 'Ann', 'Bob', 'Lina Hart']);
+
+    view.submit();
+    await settle();
+    expect(created).toEqual([{ gc_id: 4, tee: 42, start_hole: 10, competition_id: null, friends: ['Lina Hart', 'Ann', 'Bob'] }]);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(activePages).toEqual(['play']);
+    expect(pushed[0]).toBe(RoundInputPage);
+  });
+
+  it('gives the dialog the typed names joined by commas, and keeps them when it comes back empty', async () => {
+    let answer: AddPlayerResult = { playerName: 'Ann, Bob', friendName: [] };
+    const { view, players, settle, dialogInputs } = open({ dialogResult: () => answer });
+    await view.addPlayer();
+    await settle();
+    expect(players()).toEqual(['Tess Tester', 'Ann', ' Bob']);
+
+    answer = { playerName: '', friendName: [] };
+    await view.addPlayer();
+    await settle();
+    expect(dialogInputs[1].friends).toBe('Ann, Bob');
+    expect(players()).toEqual(['Tess Tester', 'Ann', ' Bob']);
+  });
+
+  it('keeps friends ticked in the dialog even when it is closed with "Close"', async () => {
+    const { view, players, settle } = open({
+      dialogResult: (chosen) => {
+        chosen.push({ id: 3, name: 'Omar Vale' });
+        return { playerName: '', friendName: [] };
+      },
+    });
+    await view.addPlayer();
+    await settle();
+    expect(players()).toEqual(['Tess Tester', 'Omar Vale']);
+  });
+
+  it('removes only the typed name whose remove control was tapped', async () => {
+    const { view, players, settle } = open({ dialogResult: () => ({ playerName: 'Ann,Bob,Ann', friendName: [] }) });
+    await view.addPlayer();
+    await settle();
+    view.removeTypedName(2);
+    await settle();
+    expect(players()).toEqual(['Tess Tester', 'Ann', 'Bob']);
+  });
+
+  it('enables "start round" again after a refused create and keeps the form', async () => {
+    const { el, view, pushed, chooseCourse, settle } = open({ created: false });
+    chooseCourse(courses[0]);
+    view.form.controls.tee.setValue(41);
+    view.submit();
+    await settle();
+    expect(view.isRequesting()).toBe(false);
+    expect(el.querySelector('ion-button.start')?.hasAttribute('disabled') && (el.querySelector('ion-button.start') as HTMLElement & { disabled: boolean }).disabled).toBe(false);
+    expect(view.form.controls.tee.value).toBe(41);
+    expect(pushed).toEqual([]);
+  });
+});
+
+describe('SetupRoundPage, competition round', () => {
+  it('presets course, tee and players from the competition and sends them with no names', async () => {
+    const { view, el, created, players, componentReads, settle } = open({}, competition);
+    await settle();
+    expect(componentReads).toEqual([9]);
+    expect(view.form.controls.gc.value).toBe(9);
+    expect(view.form.controls.tee.value).toBe(91);
+    expect(view.form.controls.tee.disabled).toBe(true);
+    expect(view.form.controls.format.value).toBe('Stableford');
+    expect(view.form.controls.format.disabled).toBe(true);
+    expect(players()).toEqual(['Tess Tester', 'Dewi Sari', 'Budi Hadi']);
+    expect(el.querySelector('.add-player')).toBeNull();
+    expect(el.querySelectorAll('.remove')).toHaveLength(0);
+
+    view.submit();
+    await settle();
+    expect(created).toEqual([{ gc_id: 9, tee: 91, start_hole: 1, competition_id: 77, player_ids: [501, 502] }]);
+  });
+
+  it.each([
+    ['the competition read fails', { roundCompetition: undefined }],
+    ['the course read fails', { courses: undefined }],
+  ])('falls back to the individual form when %s', async (_, fakes) => {
+    const { view, el, settle } = open(fakes, competition);
+    await settle();
+    expect(el.querySelector('.add-player')?.textContent?.trim()).toBe('+ add player');
+    expect(view.form.controls.gc.value).toBeNull();
+    expect(el.querySelector('#competition-format')).toBeNull();
+  });
+
+  it('offers the competition\'s course even when it is not among the courses read', async () => {
+    const { el, settle } = open({ courses: [courses[0]] }, competition);
+    await settle();
+    expect(el.querySelector('#gc-field')?.textContent?.trim()).toBe('Lakeside Links');
+  });
+});

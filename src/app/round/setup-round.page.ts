@@ -1,0 +1,250 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { chevronBack, closeCircle, personCircle } from 'ionicons/icons';
+import { SearchableSelectComponent } from '../core/forms/searchable-select.component';
+import { FormService } from '../core/forms/form.service';
+import { AuthService } from '../core/session/auth.service';
+import { UtilService } from '../core/util/util.service';
+import { GolfCourseService } from '../services/golf-course.service';
+import { RoundService } from '../services/round.service';
+import { NavStack } from '../shell/nav-stack.service';
+import { AddPlayerModal, AddPlayerResult } from './add-player.modal';
+import {
+  PartnerFriend,
+  competitionRoundBody,
+  individualRoundBody,
+  joinTypedNames,
+  splitTypedNames,
+  startingHoleChoices,
+  teeLabel,
+  withoutIndex,
+} from './create-round-body';
+import { GolfCourseItem } from './golf-course.records';
+import { Id, RoundCompetitionComponent, Tee } from './round.records';
+
+/** The members of a competition that a competition round is set up from. */
+export interface SetupCompetition {
+  competition_id: Id;
+  gc_id: Id;
+  gc_name: string;
+  competition_format?: string | null;
+  [key: string]: unknown;
+}
+
+export const GOLF_COURSE_QUERY = 'page=1&limit=100';
+
+type SetupErrors = Record<'gc' | 'startingHole' | 'tee', string>;
+
+const NO_ERRORS: SetupErrors = { gc: '', startingHole: '', tee: '' };
+
+/**
+ * Sets up a round: course, starting hole, tee and partners. An individual round names its partners
+ * here; a competition round takes course, tee and players from its competition.
+ */
+@Component({
+  selector: 'app-setup-round',
+  templateUrl: './setup-round.page.html',
+  styleUrl: './setup-round.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    SearchableSelectComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonSkeletonText,
+    IonSpinner,
+  ],
+})
+export class SetupRoundPage implements OnInit {
+  private readonly roundService = inject(RoundService);
+  private readonly golfCourseService = inject(GolfCourseService);
+  private readonly formService = inject(FormService);
+  private readonly authService = inject(AuthService);
+  private readonly util = inject(UtilService);
+  private readonly navStack = inject(NavStack);
+  private readonly modalController = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Given by the competition detail for a competition round; absent for an individual round. */
+  readonly competitionDetail = input<SetupCompetition | null>(null);
+
+  protected readonly form = new FormGroup({
+    gc: new FormControl<Id | null>(null, Validators.required),
+    startingHole: new FormControl<number | null>(1, Validators.required),
+    format: new FormControl('', { nonNullable: true }),
+    tee: new FormControl<Id | null>(null, Validators.required),
+  });
+
+  protected readonly errors = signal<SetupErrors>({ ...NO_ERRORS });
+  protected readonly isRequestingGc = signal(false);
+  protected readonly isRequesting = signal(false);
+  protected readonly userName = signal('');
+  protected readonly roundCompetition = signal<RoundCompetitionComponent | null>(null);
+  protected readonly gcList = signal<GolfCourseItem[]>([]);
+  protected readonly totalHoles = signal(0);
+  protected readonly tees = signal<Tee[]>([]);
+  protected readonly friends = signal<string[]>([]);
+  protected readonly friendsFromList = signal<PartnerFriend[]>([]);
+
+  protected readonly isCompetitionRound = computed(() => this.roundCompetition() !== null);
+  protected readonly holeChoices = computed(() => startingHoleChoices(this.totalHoles()));
+  protected readonly teeLabel = teeLabel;
+  protected readonly icons = { back: chevronBack, remove: closeCircle, player: personCircle };
+
+  ngOnInit(): void {
+    this.userName.set(this.authService.getFullName() ?? '');
+    this.getGolfCourses();
+  }
+
+  protected getGolfCourses(): void {
+    this.isRequestingGc.set(true);
+    this.golfCourseService
+      .getGolfCourse(GOLF_COURSE_QUERY)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((courses) => {
+        if (Array.isArray(courses)) {
+          this.gcList.set(courses);
+          const competition = this.competitionDetail();
+          if (competition) this.getRoundCompetition(competition);
+        }
+        this.isRequestingGc.set(false);
+      });
+  }
+
+  protected getRoundCompetition(competition: SetupCompetition): void {
+    this.roundService
+      .getRoundCompetitionComponent(competition.competition_id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((component) => {
+        if (!component) return;
+        this.roundCompetition.set(component);
+        // The competition's course may lie beyond the first hundred: offer it all the same.
+        if (!this.gcList().some((course) => String(course.gc_id) === String(competition.gc_id))) {
+          this.gcList.update((list) => [...list, { gc_id: competition.gc_id as number, gc_name: competition.gc_name }]);
+        }
+        this.form.controls.gc.setValue(competition.gc_id);
+        // The competition fixes the golfer's tee; it is known now, whatever the course read gives.
+        this.form.controls.tee.setValue(component.tee_id);
+        this.form.controls.tee.disable();
+        this.getSetupRoundComponent(competition.gc_id);
+      });
+  }
+
+  protected getSetupRoundComponent(gcId: Id): void {
+    this.roundService
+      .getSetupRoundComponent(gcId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((component) => {
+        if (!component) return;
+        this.totalHoles.set(component.total_hole);
+        this.tees.set(Array.isArray(component.tees) ? component.tees : []);
+        const competition = this.competitionDetail();
+        if (this.isCompetitionRound() && competition) {
+          this.form.controls.format.setValue(competition.competition_format ?? '');
+          this.form.controls.format.disable();
+        } else {
+          this.dropChoicesOutsideCourse();
+        }
+      });
+  }
+
+  /** The course field yields the whole item; clearing it empties the hole and tee choices. */
+  protected courseChanged(item: object | null): void {
+    const gcId = (item as Partial<GolfCourseItem> | null)?.gc_id;
+    if (gcId !== undefined && gcId !== null && String(gcId) !== '') {
+      this.getSetupRoundComponent(gcId);
+    } else {
+      this.totalHoles.set(0);
+      this.tees.set([]);
+    }
+  }
+
+  protected async addPlayer(): Promise<void> {
+    const chosen = this.friendsFromList();
+    const dialog = await this.modalController.create({
+      component: AddPlayerModal,
+      componentProps: { friends: joinTypedNames(this.friends()), friendsFromList: chosen },
+    });
+    await dialog.present();
+    const { data } = await dialog.onDidDismiss<AddPlayerResult>();
+    // The dialog ticks and unticks friends on this very list, however it was closed.
+    this.friendsFromList.set([...chosen]);
+    if (data?.playerName) this.friends.set(splitTypedNames(data.playerName));
+    if (data?.friendName?.length) this.friendsFromList.set([...data.friendName]);
+  }
+
+  protected removeTypedName(index: number): void {
+    this.friends.update((names) => withoutIndex(names, index));
+  }
+
+  protected removeFriend(index: number): void {
+    this.friendsFromList.update((list) => withoutIndex(list, index));
+  }
+
+  protected submit(): void {
+    this.form.markAllAsTouched();
+    if (this.form.invalid) {
+      this.errors.set(this.formService.validateForm(this.form, { ...NO_ERRORS }, false) as SetupErrors);
+      return;
+    }
+    const raw = this.form.getRawValue();
+    const value = { gcId: raw.gc as Id, tee: raw.tee as Id, startingHole: raw.startingHole ?? 1 };
+    const competition = this.competitionDetail();
+    const roundCompetition = this.roundCompetition();
+    const body =
+      competition && roundCompetition
+        ? competitionRoundBody(value, competition.competition_id, roundCompetition)
+        : individualRoundBody(value, this.friendsFromList(), this.friends());
+
+    this.isRequesting.set(true);
+    this.roundService
+      .createRoundIndividu(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((created) => {
+        this.isRequesting.set(false);
+        if (created) void this.openRoundInput();
+      });
+  }
+
+  protected back(): void {
+    void this.navStack.pop();
+  }
+
+  private async openRoundInput(): Promise<void> {
+    this.util.updateActivePage('play');
+    const { RoundInputPage } = await import('./round-input.page');
+    await this.navStack.push(RoundInputPage);
+  }
+
+  /**
+   * Another course has other tees and may have fewer holes: a tee or starting hole held from the
+   * previous course would create the round on a tee the course does not have.
+   */
+  private dropChoicesOutsideCourse(): void {
+    const { tee, startingHole } = this.form.controls;
+    if (tee.value !== null && !this.tees().some((t) => String(t.tee_id) === String(tee.value))) tee.setValue(null);
+    if (startingHole.value !== null && startingHole.value > this.totalHoles()) startingHole.setValue(1);
+  }
+}

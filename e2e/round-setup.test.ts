@@ -71,6 +71,15 @@ async function openPlayTab(page: Page): Promise<void> {
   await expect(page.getByText('now playing')).toBeVisible();
 }
 
+/** Waits until a pushed page or dialog has finished coming in, so screenshots show it alone. */
+async function settled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const box = document.querySelector(s)?.getBoundingClientRect();
+    const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+    return box !== undefined && box.left > -1 && box.right <= window.innerWidth + 1 && still;
+  }, selector);
+}
+
 /** The popover list of an ion-select, opened from the field with the given id. */
 async function pickOption(page: Page, selectId: string, label: string): Promise<void> {
   await page.locator(`ion-select#${selectId}`).click();
@@ -99,6 +108,7 @@ test.describe('play tab and round setup', () => {
 
     await page.getByRole('button', { name: 'setup round' }).click();
     await expect(page.locator('ion-title').getByText('setup round', { exact: true })).toBeVisible();
+    await settled(page, 'app-setup-round');
     await expect(page.locator('.player.is-self .name')).toHaveText('Rory Tester');
 
     // Nothing chosen: the required lines and no request.
@@ -121,6 +131,7 @@ test.describe('play tab and round setup', () => {
     await page.getByText('+ add player').click();
     const dialog = page.locator('ion-modal').filter({ hasText: 'add player' });
     await expect(dialog.getByText('Can add more than 1 names, use comma(,) as seperation')).toBeVisible();
+    await settled(page, 'app-add-player');
     await dialog.locator('#player-names input').fill('Ann,Bob');
     await expect(dialog.getByText('add from friend list')).toBeVisible();
     await dialog.locator('ion-checkbox[aria-label="Lina Tester"]').click();
@@ -155,6 +166,7 @@ test.describe('play tab and round setup', () => {
     await page.getByRole('button', { name: 'end round' }).click();
     const confirmation = page.locator('app-round-confirmation');
     await expect(confirmation.locator('ion-button')).toHaveText(['end round and save scoring', 'end round and discard scoring']);
+    await settled(page, 'app-round-confirmation .box');
     await page.screenshot({ path: `${SCREENS}/play-end-round.png` });
     await confirmation.locator('button.close').click();
     await expect(confirmation).toHaveCount(0);
@@ -179,6 +191,7 @@ test.describe('scorecard and club bag', () => {
 
     const card = page.locator('app-score-card');
     await expect(card.locator('ion-title')).toHaveText('scorecard');
+    await settled(page, 'app-score-card');
     await expect(card.locator('tr.hole-row')).toHaveCount(18);
     await expect(card.locator('tr.sum-row')).toHaveCount(2);
     await expect(card.locator('.player-button')).toHaveText(['Pia Tester', 'Ann Partner']);
@@ -219,6 +232,7 @@ test.describe('scorecard and club bag', () => {
 
     const modal = page.locator('app-club-setting');
     await expect(modal.locator('ion-title')).toHaveText('club setting 14/14');
+    await settled(page, 'ion-modal app-club-setting');
     await expect(modal.locator('ion-list-header')).toHaveText(['Fairway Wood', 'Utility', 'Irons', 'Wedge', 'Putter']);
     await page.screenshot({ path: `${SCREENS}/club-bag.png` });
 

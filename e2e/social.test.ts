@@ -22,6 +22,12 @@ async function signUp(request: APIRequestContext, firstName: string, lastName: s
   return { ...account, email, pass: TEST_PASSWORD, first_name: firstName, last_name: lastName };
 }
 
+/** A picture of the screen once the page transitions and overlays have come to rest. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
 /** A second phone: its own storage, so two golfers are logged in side by side. */
 async function secondPhone(browser: Browser): Promise<Page> {
   const use = test.info().project.use;
@@ -63,13 +69,13 @@ test.describe('friends', () => {
     let friends = await openFriendList(page);
     await expect(friends.getByText("you don't have friends yet")).toBeVisible();
     await expect(friends.getByText('friend request')).toHaveCount(0);
-    await page.screenshot({ path: `${SCREENS}/friend-list-empty.png` });
+    await shoot(page, 'friend-list-empty');
 
     await friends.getByRole('button', { name: 'add friend' }).click();
     const addFriend = page.locator('app-add-friend');
     await expect(addFriend.locator('ion-title')).toHaveText('add friend');
     await expect(addFriend.locator('li.row').first()).toBeVisible();
-    await page.screenshot({ path: `${SCREENS}/add-friend.png` });
+    await shoot(page, 'add-friend');
 
     // The whole text travels as the one keyword value: an unencoded "&" would cut it at "Lee".
     const keyword = `Lee&Ko Putra${stamp}`;
@@ -80,12 +86,12 @@ test.describe('friends', () => {
     await expect(row).toHaveCount(1);
     await expect(row.locator('.name')).toHaveText(`Lee&Ko Putra${stamp}`);
     await expect(row.locator('.country')).toHaveText('Malaysia');
-    await page.screenshot({ path: `${SCREENS}/add-friend-search.png` });
+    await shoot(page, 'add-friend-search');
 
     await row.getByRole('button', { name: 'add friend' }).click();
     await expect(row.locator('.status')).toHaveText('pending');
     await expect(row.getByRole('button', { name: 'add friend' })).toHaveCount(0);
-    await page.screenshot({ path: `${SCREENS}/add-friend-pending.png` });
+    await shoot(page, 'add-friend-pending');
 
     const other = await secondPhone(browser);
     await loginThroughScreen(other, asked.email, asked.pass);
@@ -93,16 +99,16 @@ test.describe('friends', () => {
     const requestRow = theirs.locator('.requests li.row');
     await expect(theirs.getByText('friend request')).toBeVisible();
     await expect(requestRow.locator('.name')).toHaveText(`Arya Wibowo${stamp}`);
-    await other.screenshot({ path: `${SCREENS}/friend-list-request.png` });
+    await shoot(other, 'friend-list-request');
 
     await requestRow.getByRole('button', { name: 'accept' }).click();
     await expect(theirs.getByText('friend request')).toHaveCount(0);
     await expect(theirs.locator('.friends .name')).toHaveText([`Arya Wibowo${stamp}`]);
-    await other.screenshot({ path: `${SCREENS}/friend-list-friends.png` });
+    await shoot(other, 'friend-list-friends');
 
     // The asker comes back to the list and finds the new friend, then ends the friendship.
-    await addFriend.locator('ion-toolbar ion-button[aria-label="back"]').click();
-    await friends.locator('ion-toolbar ion-button[aria-label="back"]').click();
+    await addFriend.getByRole('button', { name: 'back' }).click();
+    await friends.getByRole('button', { name: 'back' }).click();
     friends = await openFriendList(page);
     await expect(friends.locator('.friends .name')).toHaveText([`Lee&Ko Putra${stamp}`]);
     await friends.getByRole('button', { name: 'remove friend' }).click();
@@ -118,13 +124,13 @@ test.describe('settings and information pages without a session', () => {
   test('the settings menu leads to the four pages, each closing back to the menu', async ({ page }) => {
     const settings = await openSettingsFromLogin(page);
     await expect(settings.locator('ion-item')).toHaveText(['About us', 'Terms & conditions', 'Privacy policy', 'Contact us']);
-    await page.screenshot({ path: `${SCREENS}/settings.png` });
+    await shoot(page, 'settings');
 
     await settings.getByText('About us').click();
     const about = page.locator('app-about-us');
     await expect(about.getByRole('heading', { name: 'ONLINE GOLF MARKETPLACE' })).toBeVisible();
     await expect(about.locator('img.picture')).toHaveJSProperty('complete', true);
-    await page.screenshot({ path: `${SCREENS}/about-us.png` });
+    await shoot(page, 'about-us');
     await about.getByRole('button', { name: 'close' }).click();
     await expect(about).toHaveCount(0);
 
@@ -139,7 +145,7 @@ test.describe('settings and information pages without a session', () => {
       expect(href.pathname).toBe((await link.textContent())?.trim());
       expect(new URLSearchParams(href.search).get('subject')).toBe('Coming Soon mail');
     }
-    await page.screenshot({ path: `${SCREENS}/privacy-policy.png` });
+    await shoot(page, 'privacy-policy');
     await privacy.getByRole('button', { name: 'close' }).click();
     await expect(settings.locator('ion-title')).toBeVisible();
   });
@@ -151,7 +157,7 @@ test.describe('settings and information pages without a session', () => {
     await expect(terms.locator('ion-title')).toHaveText('terms & conditions');
     const jumps = terms.locator('button.jump');
     await expect(jumps).toHaveCount(17);
-    await page.screenshot({ path: `${SCREENS}/terms.png` });
+    await shoot(page, 'terms');
 
     for (const [letter, anchor] of [['N', 'tanggungjawab'], ['C', 'pendaftaran'], ['Q', 'ketentuan']]) {
       const heading = terms.locator(`#${anchor}`);
@@ -160,8 +166,15 @@ test.describe('settings and information pages without a session', () => {
       await expect(heading).toBeInViewport();
       await expect(heading).toHaveText(new RegExp(`^${letter}\\. `));
       if (letter === 'N') {
-        await page.waitForTimeout(600);
-        await page.screenshot({ path: `${SCREENS}/terms-section-n.png` });
+        // The scroll is smooth: let it come to rest before the picture.
+        let last = NaN;
+        await expect.poll(async () => {
+          const y = (await heading.boundingBox())?.y ?? NaN;
+          const resting = y === last;
+          last = y;
+          return resting;
+        }).toBe(true);
+        await shoot(page, 'terms-section-n');
       }
       // Back to the contents for the next jump.
       await terms.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
@@ -178,9 +191,9 @@ test.describe('settings and information pages without a session', () => {
     const contact = page.locator('app-contact-us');
     await expect(contact.locator('ion-title')).toHaveText('Contact Us');
     await expect(contact.locator('.error:not(:empty)')).toHaveCount(0);
-    await page.screenshot({ path: `${SCREENS}/contact-us.png` });
+    await shoot(page, 'contact-us');
 
-    const field = (name: string) => contact.locator(`[formcontrolname="${name}"] :is(input, textarea)`);
+    const field = (name: string) => contact.locator(`[formcontrolname="${name}"]`);
     const error = (name: string) => contact.locator(`[data-error="${name}"]`);
     await field('fullname').fill('Rina Wijaya');
     await field('email').fill('rina@example.id');
@@ -192,7 +205,7 @@ test.describe('settings and information pages without a session', () => {
     await contact.getByRole('button', { name: 'send' }).click();
     await expect(error('mobile')).toHaveText('Mobile number invalid');
     expect(sends).toEqual([]);
-    await page.screenshot({ path: `${SCREENS}/contact-us-errors.png` });
+    await shoot(page, 'contact-us-errors');
 
     await field('mobile').fill('0812345678');
     await expect(error('mobile')).toHaveText('');
@@ -203,6 +216,6 @@ test.describe('settings and information pages without a session', () => {
       await expect(field(name)).toHaveValue('');
       await expect(error(name)).toHaveText('');
     }
-    await page.screenshot({ path: `${SCREENS}/contact-us-sent.png` });
+    await shoot(page, 'contact-us-sent');
   });
 });

@@ -47,20 +47,19 @@ describe('ContactUsPage', () => {
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
     const control = (field: Field) => host.querySelector(`[formcontrolname="${field}"]`) as HTMLInputElement;
-    // The golfer types: Ionic's inputs report each change as ionInput and leaving as ionBlur.
     const type = (field: Field, value: string) => {
       const input = control(field);
       input.value = value;
-      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      input.dispatchEvent(new Event('input'));
       fixture.detectChanges();
     };
     const leave = (field: Field) => {
-      control(field).dispatchEvent(new CustomEvent('ionBlur'));
+      control(field).dispatchEvent(new Event('blur'));
       fixture.detectChanges();
     };
     const error = (field: Field) => host.querySelector(`[data-error="${field}"]`)?.textContent?.trim() ?? '';
     const errors = () => ({ fullname: error('fullname'), email: error('email'), mobile: error('mobile'), message: error('message') });
-    const sendButton = () => host.querySelector('ion-button.send') as HTMLElement & { disabled: boolean };
+    const sendButton = () => host.querySelector('button.send') as HTMLButtonElement;
     const submit = () => {
       host.querySelector('form')!.dispatchEvent(new Event('submit'));
       fixture.detectChanges();

@@ -126,9 +126,9 @@ export class RoundSaveQueue {
   }
 
   private pump(): void {
-    if (!this.inFlight && !this.ended) {
+    if (!this.ended) {
       const next = this.queue.find((item) => item.sentAt === null || item.sentAt < this.built);
-      if (next) {
+      if (next && next !== this.inFlight) {
         this.inFlight = next;
         next.sentAt = this.built;
         void this.attempt(next).then((stored) => this.answered(next, stored));

@@ -115,7 +115,7 @@ export class SearchableSelectComponent implements ControlValueAccessor {
     this.commit(null, null);
   }
 
-  protected label(item: object): string {
+  protected textOf(item: object): string {
     return labelOf(item, this.itemTextField());
   }
 

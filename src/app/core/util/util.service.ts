@@ -23,6 +23,8 @@ const TIME_PATTERN = 'hh.mm';
 const DATE_PATTERN = 'DD MMMM YYYY';
 
 export const TOAST_DURATION_MS = 1500;
+/** The shell's tab bar, above which notices appear. */
+export const TAB_BAR_ID = 'app-tab-bar';
 export const LOADING_HIDE_DELAY_MS = 2100;
 export const LOADING_REMOVE_DELAY_MS = 1100;
 const LOADING_WRAPPER_ID = 'loading-wrapper';
@@ -159,11 +161,18 @@ export class UtilService {
 
   // Notices
 
-  /** Returns at once; the notice appears when the platform has built it. */
+  /**
+   * Returns at once; the notice appears when the platform has built it. It rises from the
+   * bottom as usual, but above the tab bar when there is one, so the tabs stay visible.
+   */
   showToast(type: ToastType, message: string): void {
     void this.toastController
       .create({ message, duration: TOAST_DURATION_MS, color: TOAST_COLORS.get(type) ?? 'success' })
-      .then((toast) => toast.present());
+      .then((toast) => {
+        // Looked up once the notice is built: a login greeting is asked for before the bar appears.
+        toast.positionAnchor = document.getElementById(TAB_BAR_ID) ?? undefined;
+        return toast.present();
+      });
   }
 
   // Trusted styles

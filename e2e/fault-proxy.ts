@@ -1,0 +1,155 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * A small HTTP proxy that stands between the app and the back end and misbehaves on a seeded
+ * schedule, the way a phone's network does on a golf course: late answers, answers overtaken by
+ * later ones, requests lost on the way, answers lost on the way back, and the back end restarting.
+ * Only API calls are touched, and only as many times as the budget allows.
+ */
+
+export type FaultKind = 'delayRequest' | 'delayAnswer' | 'reorder' | 'dropRequest' | 'dropAnswer' | 'restart';
+
+export interface FaultPlan {
+  seed: number;
+  /** Chance that a save request gets a fault (other API calls only get delays). */
+  saveFaultRate: number;
+  /** Chance that any other API call is delayed. */
+  readDelayRate: number;
+  /** No more faults than this in one run. */
+  maxFaults: number;
+  /** The longest delay or hold, in milliseconds. */
+  maxDelayMs: number;
+  /** The save request (counted from 1) at which the back end is restarted; 0 for none. */
+  restartAtSave: number;
+}
+
+export interface FaultProxy {
+  url: string;
+  counts: Record<FaultKind, number> & { saves: number; requests: number };
+  /** Stops injecting faults; requests already held still finish. */
+  calm(): void;
+  close(): Promise<void>;
+}
+
+/** mulberry32: small, fast and the same on every machine for one seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SAVE_PATH = /^\/v1\/round\/score\/\d+$/;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startFaultProxy(target: { host: string; port: number }, plan: FaultPlan, restart: () => Promise<void>): Promise<FaultProxy> {
+  const random = seededRandom(plan.seed);
+  const counts: FaultProxy['counts'] = { delayRequest: 0, delayAnswer: 0, reorder: 0, dropRequest: 0, dropAnswer: 0, restart: 0, saves: 0, requests: 0 };
+  let calm = false;
+  let injected = 0;
+  /** Answers held back until a later answer has gone out (or the hold ran out). */
+  const held = new Set<() => void>();
+
+  const budgetLeft = () => !calm && injected < plan.maxFaults;
+  const delay = () => Math.floor(random() * plan.maxDelayMs);
+
+  function chooseFault(isSave: boolean): FaultKind | null {
+    if (isSave && plan.restartAtSave > 0 && counts.saves === plan.restartAtSave && !calm) return 'restart';
+    if (!budgetLeft()) return null;
+    if (!isSave) return random() < plan.readDelayRate ? 'delayRequest' : null;
+    if (random() >= plan.saveFaultRate) return null;
+    const kinds: FaultKind[] = ['delayRequest', 'delayAnswer', 'reorder', 'dropRequest', 'dropAnswer'];
+    return kinds[Math.floor(random() * kinds.length)];
+  }
+
+  function releaseHeld(): void {
+    for (const release of [...held]) release();
+  }
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => void handle(req, res, Buffer.concat(chunks)));
+  });
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
+    const path = (req.url ?? '/').split('?')[0];
+    const isApi = path.startsWith('/v1/');
+    const isSave = req.method === 'POST' && SAVE_PATH.test(path);
+    if (isApi) counts.requests++;
+    if (isSave) counts.saves++;
+    const fault = isApi ? chooseFault(isSave) : null;
+    if (fault) {
+      counts[fault]++;
+      if (fault !== 'restart') injected++;
+    }
+
+    if (fault === 'restart') void restart();
+    if (fault === 'dropRequest') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault === 'delayRequest') await sleep(delay());
+    // A request the app gave up on while it waited here never reaches the back end.
+    if (req.socket.destroyed) return;
+
+    const upstream = http.request(
+      { host: target.host, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: `${target.host}:${target.port}` } },
+      (answer) => {
+        const parts: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => parts.push(chunk));
+        answer.on('end', () => void respond(answer, Buffer.concat(parts)));
+      },
+    );
+    upstream.on('error', () => res.socket?.destroy());
+    upstream.end(body);
+
+    async function respond(answer: http.IncomingMessage, payload: Buffer): Promise<void> {
+      if (fault === 'dropAnswer') {
+        res.socket?.destroy();
+        return;
+      }
+      if (fault === 'delayAnswer') await sleep(delay());
+      if (fault === 'reorder') {
+        // Held until some later answer has gone out, so this one arrives after it.
+        await new Promise<void>((resolve) => {
+          const release = () => {
+            held.delete(release);
+            clearTimeout(timer);
+            resolve();
+          };
+          const timer = setTimeout(release, plan.maxDelayMs);
+          held.add(release);
+        });
+      } else {
+        setTimeout(releaseHeld, 0);
+      }
+      if (res.socket?.destroyed) return;
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      res.end(payload);
+    }
+  }
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    counts,
+    calm: () => {
+      calm = true;
+      releaseHeld();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        releaseHeld();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,264 @@
+import { APIRequestContext, Page, expect, request as playwrightRequest, test } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { FaultProxy, seededRandom, startFaultProxy } from './fault-proxy';
+import { createGolfer, emailInput, passwordInput } from './helpers';
+import { HoleState, chooseHole, choosePlayer, createRound, editable, fillBag, input, press, readRound, waitForRoundInput } from './round-driver';
+
+/**
+ * The score input over a bad network: the app is loaded through a proxy that delays, reorders and
+ * drops the API calls and restarts the back end once. After the round is ended, the back end must
+ * hold exactly what the screen showed for every hole of every player.
+ */
+
+const SEED = Number(process.env['FAULT_SEED'] ?? 20261222);
+const KEYPRESSES = Number(process.env['FAULT_KEYPRESSES'] ?? 170);
+const ROOT = path.resolve(__dirname, '..');
+const APP_DIR = path.resolve(ROOT, process.env['E2E_APP_DIR'] ?? 'dist/app/browser');
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The reference back end in a process of this test's own, so it can be restarted under the app. */
+class BackEnd {
+  private child: ChildProcess | null = null;
+  readonly dataDir = mkdtempSync(path.join(os.tmpdir(), 'brevant-faults-'));
+  restarts = 0;
+
+  constructor(readonly port: number) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    const child = spawn(process.execPath, [path.join(ROOT, 'server', 'main.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(this.port), DATA_DIR: this.dataDir, APP_DIR },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    this.child = child;
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      if (child.exitCode !== null) throw new Error(`back end exited with ${child.exitCode}`);
+      try {
+        const answer = await fetch(`${this.url}/v1/signup/component`);
+        if (answer.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('back end did not start');
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+    this.child = null;
+  }
+
+  async restart(): Promise<void> {
+    this.restarts++;
+    await this.stop();
+    await this.start();
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+interface Shown extends HoleState {
+  player: string;
+  hole_number: number;
+}
+
+const CLUBS = ['Driver', '3 Wood', '7 Iron', 'Putter'];
+const SHOTS = ['over', 'left', 'hit', 'right', 'short'] as const;
+const SHOT_VALUE: Record<string, number> = { over: 1, left: 2, hit: 3, right: 4, short: 5 };
+
+/** Reads every hole of every player as the screen shows it. Memo points are read from the memo dialog. */
+async function readShownRound(page: Page, players: string[], holeCount: number, memoHoles: Set<string>, clubIds: Map<string, number>): Promise<Shown[]> {
+  const result: Shown[] = [];
+  for (const player of players) {
+    await choosePlayer(page, player);
+    for (let hole = 0; hole < holeCount; hole++) {
+      await chooseHole(page, hole);
+      const slide = input(page).locator('.hole').nth(hole);
+      await expect(slide).toHaveClass(/active/);
+      const number = Number((await slide.locator('.hole-number').innerText()).replace('H', ''));
+      const score = Number(await input(page).locator('.field[data-field="score"] .field-value').innerText());
+      const putt = Number(await input(page).locator('.field[data-field="putt"] .field-value').innerText());
+      const count = async (name: string) => Number(await input(page).locator(`.counter[data-counter="${name}"] .counter-value`).innerText());
+      const selected = input(page).locator('.shot.selected');
+      const shot = (await selected.count()) > 0 ? await selected.getAttribute('data-shot') : null;
+      const clubName = shot ? (await input(page).locator('.shot-club').nth(SHOT_VALUE[shot] - 1).innerText()).trim() : '';
+      let point_1: string | null = null;
+      let point_2: string | null = null;
+      if (memoHoles.has(`${player}|${hole}`)) {
+        await input(page).getByRole('button', { name: 'Input Points' }).click();
+        point_1 = (await page.locator('app-input-memo #memo-point1').inputValue()) || null;
+        point_2 = (await page.locator('app-input-memo #memo-point2').inputValue()) || null;
+        await page.locator('app-input-memo').getByRole('button', { name: 'close' }).click();
+      }
+      result.push({
+        player,
+        hole_number: number,
+        score,
+        putt,
+        point_1,
+        point_2,
+        fairway: shot ? SHOT_VALUE[shot] : null,
+        tee_club: clubName ? { club_id: clubIds.get(clubName) ?? -1, club_name: clubName } : { club_id: null, club_name: null },
+        gb: await count('bunker'),
+        ob: await count('ob'),
+        penalty: await count('penalties'),
+      });
+    }
+  }
+  return result;
+}
+
+/** Memo points are texts on the screen; the back end may hand a typed number back as a number. */
+function comparable(hole: HoleState): HoleState {
+  const text = (value: string | number | null) => (value === null ? null : String(value));
+  return { ...hole, point_1: text(hole.point_1), point_2: text(hole.point_2) };
+}
+
+test.describe('scoring over a bad network', () => {
+  let backEnd: BackEnd;
+  let proxy: FaultProxy;
+  let api: APIRequestContext;
+
+  test.beforeAll(async () => {
+    backEnd = new BackEnd(await freePort());
+    await backEnd.start();
+    proxy = await startFaultProxy(
+      { host: '127.0.0.1', port: backEnd.port },
+      { seed: SEED, saveFaultRate: 0.35, readDelayRate: 0.3, maxFaults: 90, maxDelayMs: 1200, restartAtSave: 40 + (SEED % 20) },
+      () => backEnd.restart(),
+    );
+    api = await playwrightRequest.newContext({ baseURL: backEnd.url });
+  });
+
+  test.afterAll(async () => {
+    await api?.dispose();
+    await proxy?.close();
+    await backEnd?.dispose();
+  });
+
+  test('the back end ends up with exactly the shown state of every hole', async ({ page }) => {
+    test.setTimeout(300_000);
+    const random = seededRandom(SEED ^ 0x5eed);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+
+    const golfer = await createGolfer(api, 'Gale');
+    const clubs = await fillBag(api, golfer.token, CLUBS);
+    const clubIds = new Map(clubs.map((c) => [c.club_name, c.club_id]));
+    const roundId = await createRound(api, golfer.token, ['Ivo', 'Lin']);
+    const players = [`${golfer.first_name} ${golfer.last_name}`, 'Ivo', 'Lin'];
+
+    await page.goto(`${proxy.url}/login`);
+    await emailInput(page).fill(golfer.email);
+    await passwordInput(page).fill(golfer.pass);
+    await page.getByRole('button', { name: 'login' }).click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+    await page.getByRole('button', { name: 'resume' }).click();
+    await waitForRoundInput(page);
+    const holeCount = await input(page).locator('.hole').count();
+
+    const memoHoles = new Set<string>();
+    let player = 0;
+    let hole = 0;
+    let keypresses = 0;
+    const digits = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+    while (keypresses < KEYPRESSES) {
+      const roll = random();
+      if (roll < 0.62) {
+        await press(page, random() < 0.12 ? '10' : pick(digits));
+        keypresses++;
+      } else if (roll < 0.66) {
+        await press(page, 'clear');
+        keypresses++;
+      } else if (roll < 0.8) {
+        hole = Math.floor(random() * holeCount);
+        await chooseHole(page, hole);
+      } else if (roll < 0.84) {
+        player = (player + 1 + Math.floor(random() * (players.length - 1))) % players.length;
+        await choosePlayer(page, players[player]);
+      } else if (roll < 0.91) {
+        const name = pick(['bunker', 'ob', 'penalties']);
+        await input(page).locator(`.counter[data-counter="${name}"] ${random() < 0.7 ? '.plus' : '.minus'}`).click();
+      } else if (roll < 0.97) {
+        await input(page).locator(`.shot[data-shot="${pick(SHOTS)}"]`).click();
+        await input(page).locator('.club-tile').filter({ hasText: pick(CLUBS) }).first().click();
+      } else {
+        await input(page).getByRole('button', { name: 'Input Points' }).click();
+        await page.locator('app-input-memo #memo-point1').fill(random() < 0.2 ? '' : String(Math.floor(random() * 40)));
+        await page.locator('app-input-memo #memo-point2').fill(pick(['', 'wind', 'wet green', 'lip out']));
+        await page.locator('app-input-memo').getByRole('button', { name: 'submit' }).click();
+        memoHoles.add(`${players[player]}|${hole}`);
+      }
+    }
+
+    // What the golfer sees now is what must be stored. Reading it changes players, which saves
+    // the round again; the network keeps misbehaving meanwhile.
+    const shownState = await readShownRound(page, players, holeCount, memoHoles, clubIds);
+
+    // End the round; under faults the end can fail, and the golfer simply presses again.
+    let attempts = 0;
+    while (!(await page.getByText('no round are running').isVisible())) {
+      expect(++attempts, 'the end of the round never got through').toBeLessThanOrEqual(12);
+      if (attempts > 6) proxy.calm();
+      if (await input(page).isVisible()) {
+        const dialog = page.locator('app-round-confirmation');
+        if ((await dialog.count()) === 0) await input(page).getByRole('button', { name: 'settings' }).click();
+        const end = dialog.getByRole('button', { name: 'end round and save scoring' });
+        await expect(end).toBeEnabled({ timeout: 30_000 });
+        await end.click();
+      }
+      await page.getByText('no round are running').waitFor({ timeout: 15_000 }).catch(() => undefined);
+    }
+
+    const stored = await readRound(api, golfer.token, roundId);
+    let wrong = 0;
+    const storedByHole = new Map(stored.players.flatMap((p) => p.score.map((h) => [`${p.player_name}|${h.hole_number}`, editable(h)] as const)));
+    for (const { player: name, hole_number: number, ...want } of shownState) {
+      const have = storedByHole.get(`${name}|${number}`);
+      if (!have || JSON.stringify(comparable(have)) !== JSON.stringify(comparable(want))) {
+        wrong++;
+        console.log(`wrong: ${name} hole ${number}: shown ${JSON.stringify(want)} stored ${JSON.stringify(have)}`);
+      }
+    }
+    const c = proxy.counts;
+    const faults = c.delayRequest + c.delayAnswer + c.reorder + c.dropRequest + c.dropAnswer + c.restart;
+    console.log(
+      `fault run seed ${SEED}: keypresses ${keypresses}, faults injected ${faults} ` +
+        `(delayed requests ${c.delayRequest}, delayed answers ${c.delayAnswer}, reordered ${c.reorder}, dropped requests ${c.dropRequest}, ` +
+        `dropped answers ${c.dropAnswer}, back-end restarts ${backEnd.restarts}), saves sent ${c.saves}, ` +
+        `holes checked ${shownState.length}, holes wrong ${wrong}`,
+    );
+    expect(backEnd.restarts).toBe(1);
+    expect(c.dropRequest + c.dropAnswer).toBeGreaterThan(0);
+    expect(shownState).toHaveLength(players.length * holeCount);
+    expect(wrong).toBe(0);
+  });
+});

@@ -208,7 +208,19 @@ test.describe('accounts', () => {
   test('a picture is uploaded and shown; one over 10 MB is refused', async ({ page, request }) => {
     const golfer = await createGolfer(request, 'Pia');
     await loginThroughScreen(page, golfer.email, golfer.pass);
-    await openProfile(page);
+    // Held back for a moment, so the placeholders can be seen.
+    let releaseProfile = () => {};
+    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+    await page.route('**/v1/user', async (route) => {
+      if (route.request().method() === 'GET') await profileHeld;
+      await route.continue();
+    });
+    await page.locator('ion-tab-bar').getByText('My Profile').click();
+    await expect(page.locator('app-profile ion-skeleton-text').first()).toBeVisible();
+    await expect(page.locator('app-profile .menu')).toHaveCount(0);
+    await shot(page, 'profile-loading');
+    releaseProfile();
+    await expect(page.locator('app-profile .full-name')).toBeVisible();
     const picture = page.locator('app-profile img.picture');
     await expect(picture).toHaveAttribute('src', 'assets/img/dummy-pp.png');
     const fileInput = page.locator('app-profile input[type="file"]');
@@ -219,13 +231,41 @@ test.describe('accounts', () => {
     await expect(page.locator('app-profile .pencil')).toBeVisible();
 
     const uploads: string[] = [];
-    page.on('request', (r) => r.method() === 'POST' && r.url().includes('/s3/') && uploads.push(r.url()));
+    let releaseUpload = () => {};
+    const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+    await page.route('**/s3/**', async (route) => {
+      if (route.request().method() === 'POST') {
+        uploads.push(route.request().url());
+        await uploadHeld;
+      }
+      await route.continue();
+    });
     await fileInput.setInputFiles({ name: 'Me On The Green.PNG', mimeType: 'image/png', buffer: await pngPicture(page) });
+    // While the file goes up, the pencil gives way to the loading picture: no second upload.
+    await expect(page.locator('app-profile img.uploading')).toBeVisible();
+    await expect(page.locator('app-profile .pencil')).toHaveCount(0);
+    await shot(page, 'profile-uploading');
+    releaseUpload();
     await expectNotice(page, 'Profile picture updated!');
     expect(uploads).toHaveLength(1);
     await expect(picture).toHaveAttribute('src', /\/s3\/[^/]+\/player\/pia-tester-\d+\.PNG$/);
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(64);
     await expect(page.locator('app-profile .pencil')).toBeVisible();
     await shot(page, 'profile-picture');
+  });
+
+  test('a failed upload brings the pencil back, keeps the old picture and says so', async ({ page, request }) => {
+    const golfer = await createGolfer(request, 'Uli');
+    await loginThroughScreen(page, golfer.email, golfer.pass);
+    await openProfile(page);
+    const profileUpdates: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/v1/user') && profileUpdates.push(r.url()));
+    await page.route('**/s3/**', (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue()));
+
+    await page.locator('app-profile input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: await pngPicture(page) });
+    await expectNotice(page, 'Profile picture could not be updated, please try again');
+    await expect(page.locator('app-profile .pencil')).toBeVisible();
+    await expect(page.locator('app-profile img.picture')).toHaveAttribute('src', 'assets/img/dummy-pp.png');
+    expect(profileUpdates).toEqual([]);
   });
 });

@@ -85,9 +85,10 @@ class BackEnd {
   }
 }
 
-interface Shown extends HoleState {
+interface Shown {
   player: string;
   hole_number: number;
+  state: HoleState;
 }
 
 const CLUBS = ['Driver', '3 Wood', '7 Iron', 'Putter'];
@@ -95,10 +96,10 @@ const SHOTS = ['over', 'left', 'hit', 'right', 'short'] as const;
 const SHOT_VALUE: Record<string, number> = { over: 1, left: 2, hit: 3, right: 4, short: 5 };
 
 /** Reads every hole of every player as the screen shows it. Memo points are read from the memo dialog. */
-async function readShownRound(page: Page, players: string[], holeCount: number, memoHoles: Set<string>, clubIds: Map<string, number>): Promise<Shown[]> {
+async function readShownRound(page: Page, players: string[], holeCount: number, memoHoles: Set<string>, clubIds: Map<string, number>, switchPlayers = true): Promise<Shown[]> {
   const result: Shown[] = [];
   for (const player of players) {
-    await choosePlayer(page, player);
+    if (switchPlayers) await choosePlayer(page, player);
     for (let hole = 0; hole < holeCount; hole++) {
       await chooseHole(page, hole);
       const slide = input(page).locator('.hole').nth(hole);
@@ -121,15 +122,17 @@ async function readShownRound(page: Page, players: string[], holeCount: number, 
       result.push({
         player,
         hole_number: number,
-        score,
-        putt,
-        point_1,
-        point_2,
-        fairway: shot ? SHOT_VALUE[shot] : null,
-        tee_club: clubName ? { club_id: clubIds.get(clubName) ?? -1, club_name: clubName } : { club_id: null, club_name: null },
-        gb: await count('bunker'),
-        ob: await count('ob'),
-        penalty: await count('penalties'),
+        state: {
+          score,
+          putt,
+          point_1,
+          point_2,
+          fairway: shot ? SHOT_VALUE[shot] : null,
+          tee_club: clubName ? { club_id: clubIds.get(clubName) ?? -1, club_name: clubName } : { club_id: null, club_name: null },
+          gb: await count('bunker'),
+          ob: await count('ob'),
+          penalty: await count('penalties'),
+        },
       });
     }
   }
@@ -190,11 +193,16 @@ test.describe('scoring over a bad network', () => {
     let hole = 0;
     let keypresses = 0;
     const digits = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
-    while (keypresses < KEYPRESSES) {
+    const pressKey = async () => {
+      await press(page, random() < 0.12 ? '10' : pick(digits));
+      keypresses++;
+    };
+
+    // Everything the golfer can do, player changes included.
+    while (keypresses < KEYPRESSES - 60) {
       const roll = random();
       if (roll < 0.62) {
-        await press(page, random() < 0.12 ? '10' : pick(digits));
-        keypresses++;
+        await pressKey();
       } else if (roll < 0.66) {
         await press(page, 'clear');
         keypresses++;
@@ -219,6 +227,29 @@ test.describe('scoring over a bad network', () => {
       }
     }
 
+    // Then one player's card by keypad only, so that nothing but the per-key hole saves carries
+    // it: no whole-round save can hide a lost or out-of-order hole save here.
+    player = (player + 1) % players.length;
+    await choosePlayer(page, players[player]);
+    while (keypresses < KEYPRESSES) {
+      if (random() < 0.25) {
+        hole = Math.floor(random() * holeCount);
+        await chooseHole(page, hole);
+      }
+      await pressKey();
+    }
+    // The network calms down; the golfer's next press sends whatever is still waiting, before it.
+    proxy.calm();
+    await pressKey();
+    const lastPlayer = players[player];
+    const shownCard = await readShownRound(page, [lastPlayer], holeCount, memoHoles, clubIds, false);
+    const storedCard = async () => {
+      const round = await readRound(api, golfer.token, roundId);
+      const card = round.players.find((p) => p.player_name === lastPlayer)!;
+      return shownCard.filter((h) => JSON.stringify(comparable(h.state)) !== JSON.stringify(comparable(editable(card.score.find((s) => s.hole_number === h.hole_number)!)))).length;
+    };
+    await expect.poll(storedCard, { message: 'holes of the keypad-only card that the back end does not hold as shown', timeout: 20_000 }).toBe(0);
+
     // What the golfer sees now is what must be stored. Reading it changes players, which saves
     // the round again; the network keeps misbehaving meanwhile.
     const shownState = await readShownRound(page, players, holeCount, memoHoles, clubIds);
@@ -241,7 +272,7 @@ test.describe('scoring over a bad network', () => {
     const stored = await readRound(api, golfer.token, roundId);
     let wrong = 0;
     const storedByHole = new Map(stored.players.flatMap((p) => p.score.map((h) => [`${p.player_name}|${h.hole_number}`, editable(h)] as const)));
-    for (const { player: name, hole_number: number, ...want } of shownState) {
+    for (const { player: name, hole_number: number, state: want } of shownState) {
       const have = storedByHole.get(`${name}|${number}`);
       if (!have || JSON.stringify(comparable(have)) !== JSON.stringify(comparable(want))) {
         wrong++;

@@ -69,6 +69,8 @@ async function openPlayTab(page: Page): Promise<void> {
   await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
   await expect(page).toHaveURL(/\/play$/);
   await expect(page.getByText('now playing')).toBeVisible();
+  // The login greeting would cover the screenshots.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
 /** Waits until a pushed page or dialog has finished coming in, so screenshots show it alone. */
@@ -237,7 +239,8 @@ test.describe('scorecard and club bag', () => {
     await page.screenshot({ path: `${SCREENS}/club-bag.png` });
 
     const spareSwitch = modal.locator(`ion-toggle[aria-label="${spare.club_name}"]`);
-    await spareSwitch.scrollIntoViewIfNeeded();
+    // Centred, so the notice at the bottom does not cover it in the screenshot.
+    await spareSwitch.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await spareSwitch.click();
     const notice = page.locator('ion-toast');
     await expect(notice).toBeVisible();

@@ -129,7 +129,7 @@ test.describe('settings and information pages without a session', () => {
     await settings.getByText('About us').click();
     const about = page.locator('app-about-us');
     await expect(about.getByRole('heading', { name: 'ONLINE GOLF MARKETPLACE' })).toBeVisible();
-    await expect(about.locator('img.picture')).toHaveJSProperty('complete', true);
+    await expect.poll(() => about.locator('img.picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await shoot(page, 'about-us');
     await about.getByRole('button', { name: 'close' }).click();
     await expect(about).toHaveCount(0);

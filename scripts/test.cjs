@@ -23,7 +23,9 @@ function run(title, command, args, extraEnv = {}) {
   });
   process.stdout.write(result.stdout || '');
   process.stderr.write(result.stderr || '');
-  return { ok: result.status === 0, output: `${result.stdout}\n${result.stderr}` };
+  // eslint-disable-next-line no-control-regex
+  const output = `${result.stdout}\n${result.stderr}`.replace(/\x1b\[[0-9;]*m/g, '');
+  return { ok: result.status === 0, output };
 }
 
 /** A step without test counts of its own (lint, type check, build) counts as one failure when it fails. */

@@ -11,6 +11,7 @@ beforeAll(async () => {
   mkdirSync(path.join(dir, 'assets'), { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(path.join(dir, 'main-AB12CD34.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  writeFileSync(path.join(dir, 'chunk-2wFAHZl_.js'), 'export {};');
   writeFileSync(path.join(dir, 'assets', 'logo-white.png'), 'png');
   t = await buildTestApp({ env: { APP_DIR: dir } });
 });
@@ -58,6 +59,9 @@ describe('the built client', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(response.headers['content-encoding']).toBe('gzip');
+    // Lazy chunks carry mixed-case hashes with "_" and "-" in them.
+    const chunk = await t.app.inject({ method: 'GET', url: '/chunk-2wFAHZl_.js' });
+    expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   it('keeps unhashed assets only briefly', async () => {

@@ -5,10 +5,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
  * The build names its scripts and styles after their content (main-ABCD1234.js,
- * chunk-EFGH5678.js, styles-IJKL9012.css, media/font-MNOP3456.woff2): such a file never
+ * chunk-2wFAHZl_.js, styles-IJKL9012.css, media/font-MNOP3456.woff2): such a file never
  * changes under its name, so browsers may keep it for good.
  */
-const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function cacheControlFor(relativePath: string): string {
   const name = relativePath.split(path.sep).join('/');

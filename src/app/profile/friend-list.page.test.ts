@@ -17,8 +17,8 @@ class FakeUserService {
   friendRequestCalls: Subject<FriendEntry[] | undefined>[] = [];
   statusCalls: { id: number; status: number; answer: Subject<unknown> }[] = [];
 
-  getFriendList = vi.fn((_query: string) => this.push(this.friendListCalls));
-  getFriendRequest = vi.fn((_query: string) => this.push(this.friendRequestCalls));
+  getFriendList = vi.fn(() => this.push(this.friendListCalls));
+  getFriendRequest = vi.fn(() => this.push(this.friendRequestCalls));
   updateFriendStatus = vi.fn((id: number, status: number) => {
     const answer = new Subject<unknown>();
     this.statusCalls.push({ id, status, answer });

@@ -126,9 +126,9 @@ export class RoundSaveQueue {
   }
 
   private pump(): void {
-    if (!this.ended) {
+    if (!this.inFlight && !this.ended) {
       const next = this.queue.find((item) => item.sentAt === null || item.sentAt < this.built);
-      if (next && next !== this.inFlight) {
+      if (next) {
         this.inFlight = next;
         next.sentAt = this.built;
         void this.attempt(next).then((stored) => this.answered(next, stored));

@@ -94,7 +94,7 @@ describe('UtilService notices', () => {
   ])('a %j notice shows in the %s colour for 1500 ms', async (type, color) => {
     const { util, toasts } = setup();
     util.showToast(type, 'Saved');
-    await Promise.resolve();
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts).toEqual([{ message: 'Saved', duration: 1500, color }]);
   });
 });

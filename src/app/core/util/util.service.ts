@@ -1,8 +1,7 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DomSanitizer, SafeStyle } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/toast-controller';
 import dayjs from 'dayjs/esm';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { INITIAL_ACTIVE_PAGE } from '../config/app-constants';
@@ -51,7 +50,7 @@ export type DateValue = Date | dayjs.Dayjs;
 @Injectable({ providedIn: 'root' })
 export class UtilService {
   private readonly store = inject(KeyValueStore);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -166,8 +165,11 @@ export class UtilService {
    * bottom as usual, but above the tab bar when there is one, so the tabs stay visible.
    */
   showToast(type: ToastType, message: string): void {
-    void this.toastController
-      .create({ message, duration: TOAST_DURATION_MS, color: TOAST_COLORS.get(type) ?? 'success' })
+    // The notice component loads with the first notice, keeping it out of the start-up bundle.
+    void import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) =>
+        this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, color: TOAST_COLORS.get(type) ?? 'success' }),
+      )
       .then((toast) => {
         // Looked up once the notice is built: a login greeting is asked for before the bar appears.
         toast.positionAnchor = document.getElementById(TAB_BAR_ID) ?? undefined;

@@ -46,6 +46,12 @@ export function seededRandom(seed: number): () => number {
 
 const SAVE_PATH = /^\/v1\/round\/score\/\d+$/;
 
+/**
+ * The faults a save may get, by weight. Held requests come most often: a later save overtaking an
+ * earlier one at the back end is what would store an old state over a new one.
+ */
+const SAVE_FAULTS: FaultKind[] = ['delayRequest', 'delayRequest', 'delayRequest', 'reorder', 'reorder', 'delayAnswer', 'dropRequest', 'dropAnswer'];
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startFaultProxy(target: { host: string; port: number }, plan: FaultPlan, restart: () => Promise<void>): Promise<FaultProxy> {
@@ -64,8 +70,7 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     if (!budgetLeft()) return null;
     if (!isSave) return random() < plan.readDelayRate ? 'delayRequest' : null;
     if (random() >= plan.saveFaultRate) return null;
-    const kinds: FaultKind[] = ['delayRequest', 'delayAnswer', 'reorder', 'dropRequest', 'dropAnswer'];
-    return kinds[Math.floor(random() * kinds.length)];
+    return SAVE_FAULTS[Math.floor(random() * SAVE_FAULTS.length)];
   }
 
   function releaseHeld(): void {

@@ -155,7 +155,7 @@ test.describe('scoring over a bad network', () => {
     await backEnd.start();
     proxy = await startFaultProxy(
       { host: '127.0.0.1', port: backEnd.port },
-      { seed: SEED, saveFaultRate: 0.35, readDelayRate: 0.3, maxFaults: 90, maxDelayMs: 1200, restartAtSave: 40 + (SEED % 20) },
+      { seed: SEED, saveFaultRate: 0.45, readDelayRate: 0.3, maxFaults: 120, maxDelayMs: 1200, restartAtSave: 40 + (SEED % 20) },
       () => backEnd.restart(),
     );
     api = await playwrightRequest.newContext({ baseURL: backEnd.url });

@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { switchMap, tap } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { RoundService, isSaved } from '../services/round.service';
 import { BAG_LIMIT, BagEdit, EMPTY_BAG_EDIT, markBagClubs, placeClubGroups, toggleClub } from './club-bag';
@@ -70,19 +69,22 @@ export class ClubSettingModal implements OnInit {
   protected getAllClubList(): void {
     this.roundService
       .getAllClubList()
-      .pipe(
-        tap((catalogue) => this.bag.set({ groups: placeClubGroups(Array.isArray(catalogue) ? catalogue : []), useClub: [], notUseClub: [] })),
-        switchMap(() => this.roundService.getMyClubList()),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((clubs) => this.markClubList(clubs));
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((catalogue) => {
+        this.bag.set({ groups: placeClubGroups(Array.isArray(catalogue) ? catalogue : []), useClub: [], notUseClub: [] });
+        this.getClubList();
+      });
   }
 
   protected getClubList(): void {
     this.roundService
       .getMyClubList()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((clubs) => this.markClubList(clubs));
+      .subscribe((clubs) => {
+        if (!Array.isArray(clubs)) return;
+        this.clubList.set(clubs);
+        this.bag.set(markBagClubs(this.bag().groups, clubs));
+      });
   }
 
   protected isUpdating(parent: number, club: number): boolean {
@@ -119,11 +121,5 @@ export class ClubSettingModal implements OnInit {
 
   protected dismissModal(): Promise<boolean> {
     return this.modalController.dismiss();
-  }
-
-  private markClubList(clubs: Club[] | undefined): void {
-    if (!Array.isArray(clubs)) return;
-    this.clubList.set(clubs);
-    this.bag.set(markBagClubs(this.bag().groups, clubs));
   }
 }

@@ -29,6 +29,8 @@ export interface FaultProxy {
   counts: Record<FaultKind, number> & { saves: number; requests: number };
   /** Stops injecting faults; requests already held still finish. */
   calm(): void;
+  /** Loses the next `count` save requests on the way, whatever the schedule says. */
+  dropNextSaves(count: number): void;
   close(): Promise<void>;
 }
 
@@ -59,6 +61,7 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
   const counts: FaultProxy['counts'] = { delayRequest: 0, delayAnswer: 0, reorder: 0, dropRequest: 0, dropAnswer: 0, restart: 0, saves: 0, requests: 0 };
   let calm = false;
   let injected = 0;
+  let forcedDrops = 0;
   /** Answers held back until a later answer has gone out (or the hold ran out). */
   const held = new Set<() => void>();
 
@@ -66,6 +69,10 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
   const delay = () => Math.floor(random() * plan.maxDelayMs);
 
   function chooseFault(isSave: boolean): FaultKind | null {
+    if (isSave && forcedDrops > 0) {
+      forcedDrops--;
+      return 'dropRequest';
+    }
     if (isSave && plan.restartAtSave > 0 && counts.saves === plan.restartAtSave && !calm) return 'restart';
     if (!budgetLeft()) return null;
     if (!isSave) return random() < plan.readDelayRate ? 'delayRequest' : null;
@@ -149,6 +156,9 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     calm: () => {
       calm = true;
       releaseHeld();
+    },
+    dropNextSaves: (count) => {
+      forcedDrops += count;
     },
     close: () =>
       new Promise<void>((resolve) => {

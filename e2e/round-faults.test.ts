@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { FaultProxy, seededRandom, startFaultProxy } from './fault-proxy';
 import { createGolfer, emailInput, passwordInput } from './helpers';
-import { HoleState, chooseHole, choosePlayer, createRound, editable, fillBag, input, press, readRound, waitForRoundInput } from './round-driver';
+import { HoleState, chooseHole, shown, choosePlayer, createRound, editable, fillBag, input, press, readRound, waitForRoundInput } from './round-driver';
 
 /**
  * The score input over a bad network: the app is loaded through a proxy that delays, reorders and
@@ -238,8 +238,20 @@ test.describe('scoring over a bad network', () => {
       }
       await pressKey();
     }
-    // The network calms down; the golfer's next press sends whatever is still waiting, before it.
+    // The last save of a hole is lost on the way; then the network calms down, and the golfer's
+    // next press, on another hole, sends the lost one again before its own.
+    const busy = input(page).locator('.busy-dots');
+    await expect(busy).toHaveCount(0, { timeout: 20_000 });
+    proxy.dropNextSaves(1);
+    // "clear" sends nothing; the digit after it gives the hole a state the back end has not seen.
+    const before = await shown(page);
+    const fresh = ['1', '2', '3', '4', '5', '6', '7', '8', '9'].find((d) => d !== before.score && d !== before.putt)!;
+    await press(page, 'clear', fresh);
+    keypresses += 2;
+    await expect(busy).toHaveCount(0, { timeout: 20_000 });
     proxy.calm();
+    hole = (hole + 1) % holeCount;
+    await chooseHole(page, hole);
     await pressKey();
     const lastPlayer = players[player];
     const shownCard = await readShownRound(page, [lastPlayer], holeCount, memoHoles, clubIds, false);

@@ -23,7 +23,6 @@ function run(title, command, args, extraEnv = {}) {
   });
   process.stdout.write(result.stdout || '');
   process.stderr.write(result.stderr || '');
-  // eslint-disable-next-line no-control-regex
   const output = `${result.stdout}\n${result.stderr}`.replace(/\x1b\[[0-9;]*m/g, '');
   return { ok: result.status === 0, output };
 }

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, NgZone, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationStart, Router } from '@angular/router';
+import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { filter } from 'rxjs';
@@ -37,7 +36,7 @@ const PROFILE_TAB: RouteTab = { page: 'profile', label: 'My Profile', icon: 'pro
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonApp, RouterOutlet, IonTabBar, IonTabButton, IonLabel],
 })
 export class AppRoot {
   private readonly util = inject(UtilService);

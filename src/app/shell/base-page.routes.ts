@@ -1,12 +1,18 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/session/auth.guard';
 import { BasePage } from './base.page';
+import { IONIC_CONFIG } from './ionic.providers';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 /** Every screen of the app is a child of the base page, whose stack holds the layout page at its root. */
 export const BASE_PAGE_ROUTES: Routes = [
   {
     path: '',
     component: BasePage,
+    // Pushed pages and dialogs exist only under this route, so Ionic's Angular side loads with it.
+    providers: [{ provide: ConfigToken, useValue: IONIC_CONFIG }, AngularDelegate, ModalController, PopoverController],
     children: [
       { path: 'profile', canActivate: [authGuard], loadComponent: () => import('../profile/profile.page').then((m) => m.ProfilePage) },
       { path: '', pathMatch: 'full', redirectTo: 'competition' },

@@ -10,19 +10,21 @@ import { NavStack } from './nav-stack.service';
  */
 @Component({
   selector: 'app-base',
-  template: `<ion-nav [root]="root" [animated]="true" />`,
+  template: `<ion-nav [animated]="true" />`,
   styles: `:host { display: block; position: absolute; inset: 0; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav],
 })
 export class BasePage implements OnDestroy {
-  protected readonly root = MainLayoutPage;
-
   private readonly nav = viewChild.required(IonNav);
   private readonly navStack = inject(NavStack);
 
   constructor() {
-    afterNextRender(() => this.navStack.attach(this.nav()));
+    afterNextRender(() => {
+      // Set once the element is live: a root bound before the nav has loaded is never shown.
+      void this.nav().setRoot(MainLayoutPage);
+      this.navStack.attach(this.nav());
+    });
   }
 
   ngOnDestroy(): void {

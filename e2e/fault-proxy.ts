@@ -62,6 +62,8 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
   let calm = false;
   let injected = 0;
   let forcedDrops = 0;
+  let late = false;
+  const calmDebug = () => late || forcedDrops > 0;
   /** Answers held back until a later answer has gone out (or the hold ran out). */
   const held = new Set<() => void>();
 
@@ -70,6 +72,7 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
 
   function chooseFault(isSave: boolean): FaultKind | null {
     if (isSave && forcedDrops > 0) {
+      late = true;
       forcedDrops--;
       return 'dropRequest';
     }
@@ -103,6 +106,7 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     }
 
     if (fault === 'restart') void restart();
+    if (isSave && process.env.RA_DEBUG && calmDebug()) console.log('SAVE', fault, body.toString().slice(0, 200));
     if (fault === 'dropRequest') {
       req.socket.destroy();
       return;

@@ -36,8 +36,10 @@ const close = async (signal: string) => {
 process.once('SIGINT', () => void close('SIGINT'));
 process.once('SIGTERM', () => void close('SIGTERM'));
 
-const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`brevant server listening on ${address} (API under ${address}/v1)`);
+const listening = await app.listen({ port: settings.port, host: settings.host });
+// Browsers treat localhost as a secure origin and golfers type it more easily than the loopback number.
+const address = listening.replace('//127.0.0.1:', '//localhost:');
+console.log(`Brevant Scoring: open ${address} (API under ${address}/v1)`);
 console.log(`pictures: ${settings.storage.uploadUrl || `${address}/s3/${settings.storage.bucket}`}`);
 console.log('demo logins (password from DEMO_PASSWORD, as seeded on the first start):');
 for (const golfer of demoGolfers) console.log(`  ${golfer.email} / ${settings.demoPassword}`);

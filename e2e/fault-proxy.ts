@@ -56,14 +56,23 @@ const SAVE_FAULTS: FaultKind[] = ['delayRequest', 'delayRequest', 'delayRequest'
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Loses the connection in the middle of the answer. A connection closed before any answer byte
+ * would be retried by the browser on its own, which is no loss at all.
+ */
+function cutOff(res: http.ServerResponse): void {
+  const socket = res.socket;
+  if (!socket || socket.destroyed) return;
+  socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 200\r\n\r\n{"status":');
+  socket.destroy();
+}
+
 export async function startFaultProxy(target: { host: string; port: number }, plan: FaultPlan, restart: () => Promise<void>): Promise<FaultProxy> {
   const random = seededRandom(plan.seed);
   const counts: FaultProxy['counts'] = { delayRequest: 0, delayAnswer: 0, reorder: 0, dropRequest: 0, dropAnswer: 0, restart: 0, saves: 0, requests: 0 };
   let calm = false;
   let injected = 0;
   let forcedDrops = 0;
-  let late = false;
-  const calmDebug = () => late || forcedDrops > 0;
   /** Answers held back until a later answer has gone out (or the hold ran out). */
   const held = new Set<() => void>();
 
@@ -72,7 +81,6 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
 
   function chooseFault(isSave: boolean): FaultKind | null {
     if (isSave && forcedDrops > 0) {
-      late = true;
       forcedDrops--;
       return 'dropRequest';
     }
@@ -106,9 +114,8 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     }
 
     if (fault === 'restart') void restart();
-    if (isSave && process.env.RA_DEBUG && calmDebug()) console.log('SAVE', fault, body.toString().slice(0, 200));
     if (fault === 'dropRequest') {
-      req.socket.destroy();
+      cutOff(res);
       return;
     }
     if (fault === 'delayRequest') await sleep(delay());
@@ -123,12 +130,12 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
         answer.on('end', () => void respond(answer, Buffer.concat(parts)));
       },
     );
-    upstream.on('error', () => res.socket?.destroy());
+    upstream.on('error', () => cutOff(res));
     upstream.end(body);
 
     async function respond(answer: http.IncomingMessage, payload: Buffer): Promise<void> {
       if (fault === 'dropAnswer') {
-        res.socket?.destroy();
+        cutOff(res);
         return;
       }
       if (fault === 'delayAnswer') await sleep(delay());

@@ -76,16 +76,6 @@ export async function teeShot(page: Page, label: 'over' | 'left' | 'hit' | 'righ
   await input(page).locator('.club-tile').filter({ hasText: club }).first().click();
 }
 
-export async function memo(page: Page, point1: string, point2: string): Promise<void> {
-  await input(page).getByRole('button', { name: 'Input Points' }).click();
-  const dialog = page.locator('app-input-memo');
-  await dialog.locator('#memo-point1').fill('');
-  await dialog.locator('#memo-point1').pressSequentially(point1);
-  await dialog.locator('#memo-point2').fill(point2);
-  await dialog.getByRole('button', { name: 'submit' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 /** Opens the round confirmation and presses one of its buttons. */
 export async function leaveRound(page: Page, choice: 'pause and back to top' | 'end round and save scoring' | 'end round and discard scoring'): Promise<void> {
   await input(page).getByRole('button', { name: 'settings' }).click();

@@ -12,7 +12,6 @@ import {
   expectShown,
   input,
   leaveRound,
-  memo,
   press,
   readRound,
   storedRoundId,

@@ -41,20 +41,56 @@ async function signUp() {
 }
 
 /**
- * In-page probes. A keypad sample runs from the key's click (capture listener, before the app's own
- * handler) to the end of the first frame after the shown value changed: the observer sees the
- * change, a rAF callback runs at the start of the next frame, and a message posted from it is
- * handled once that frame's style, layout and paint are done.
+ * In-page probes, installed before the app starts. A sample runs from the click (capture listener,
+ * before the app's own handler) to the end of the main-thread work of the frame that paints the
+ * change: an observer notes the change, and the frame that holds it is the current one when the
+ * change was made inside a rAF callback (the app coalesces change detection into the next frame),
+ * else the next one. That frame's end is taken as whichever comes first of a message posted during
+ * it (handled once its style, layout and paint are done) and the start of the following frame.
  */
 function installProbes() {
   const bench = { keys: [], scorecard: [] };
   window.__bench = bench;
-  const afterNextPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
+  // Set from the first rAF callback of a frame until that frame's layout is done: a resize observer
+  // started in that callback delivers its first notice in the same frame, after rAF callbacks,
+  // their microtasks and layout, so a change seen while it is set is painted by this frame.
+  let inFrameCallback = false;
+  let frameWatch = null;
+  const nativeRaf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    nativeRaf((time) => {
+      inFrameCallback = true;
+      if (!frameWatch) {
+        frameWatch = new ResizeObserver(() => {
+          inFrameCallback = false;
+          frameWatch.disconnect();
+          frameWatch = null;
+        });
+        frameWatch.observe(document.documentElement);
+      }
+      callback(time);
     });
+
+  /** Calls `done(time)` when the main-thread work of the frame under way is over. */
+  const endOfThisFrame = (done) => {
+    let finished = false;
+    const finish = () => {
+      if (!finished) done(performance.now());
+      finished = true;
+    };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = finish;
+    channel.port2.postMessage(0);
+    nativeRaf(finish);
+  };
+  /** Records in `sample.painted` the end of the frame that paints a change made just now. */
+  const paintedNow = (sample) => {
+    sample.changed = performance.now();
+    sample.inFrame = inFrameCallback;
+    const record = (time) => (sample.painted = time);
+    if (inFrameCallback) endOfThisFrame(record);
+    else nativeRaf(() => endOfThisFrame(record));
+  };
 
   document.addEventListener(
     'click',
@@ -62,29 +98,24 @@ function installProbes() {
       const target = event.target instanceof Element ? event.target : null;
       const key = target?.closest('app-round-input .key[data-key]');
       if (key) {
-        const start = performance.now();
-        const fields = document.querySelector('app-round-input .fields');
-        const sample = { key: key.getAttribute('data-key'), start, changed: null, painted: null };
+        const sample = { key: key.getAttribute('data-key'), start: performance.now(), changed: null, painted: null };
         bench.keys.push(sample);
         const observer = new MutationObserver(() => {
           observer.disconnect();
-          sample.changed = performance.now();
-          afterNextPaint((t) => (sample.painted = t));
+          paintedNow(sample);
         });
-        observer.observe(fields, { subtree: true, childList: true, characterData: true });
+        observer.observe(document.querySelector('app-round-input .fields'), { subtree: true, childList: true, characterData: true });
         // A press that changes nothing shown never completes; it is dropped, not counted.
         setTimeout(() => observer.disconnect(), 5000);
         return;
       }
       if (target?.closest('app-round-input .scorecard-button')) {
-        const start = performance.now();
-        const sample = { start, painted: null };
+        const sample = { start: performance.now(), changed: null, painted: null };
         bench.scorecard.push(sample);
-        const tableShown = () => document.querySelectorAll('app-score-card table.scorecard tr.hole-row').length >= 18;
         const observer = new MutationObserver(() => {
-          if (!tableShown()) return;
+          if (document.querySelectorAll('app-score-card table.scorecard tr.hole-row').length < 18) return;
           observer.disconnect();
-          afterNextPaint((t) => (sample.painted = t));
+          paintedNow(sample);
         });
         observer.observe(document.body, { subtree: true, childList: true });
       }
@@ -172,6 +203,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    await context.addInitScript(installProbes);
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
 
@@ -185,7 +217,6 @@ async function main() {
     const golfer = await signUp();
     await login(page, golfer);
     await setUpRound(page);
-    await page.evaluate(installProbes);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

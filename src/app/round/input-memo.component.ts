@@ -22,6 +22,8 @@ import { MemoPoint } from './round.records';
 export class InputMemo implements OnInit {
   readonly point1 = input<MemoPoint>(null);
   readonly point2 = input<MemoPoint>(null);
+  // The hosts listen for (close); no native close event reaches this element, which is no <dialog>.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly close = output<void>();
   readonly saveScorePoint = output<MemoPoints>();
 

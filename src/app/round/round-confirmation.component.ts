@@ -18,6 +18,8 @@ import { close as closeIcon } from 'ionicons/icons';
 export class RoundConfirmation {
   readonly isCanPause = input(false);
   readonly isSaving = input(false);
+  // The hosts listen for (close); no native close event reaches this element, which is no <dialog>.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly close = output<void>();
   readonly backAndPause = output<void>();
   readonly backAndSave = output<void>();

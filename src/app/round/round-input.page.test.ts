@@ -131,7 +131,7 @@ describe('RoundInputPage', () => {
   });
 
   it('opens the scorecard only after its checkpoint was stored', async () => {
-    const { view, saves, pushed, answer } = open();
+    const { view, pushed, answer } = open();
     view.goToScorecard();
     await answer(0, undefined);
     expect(pushed).toEqual([]);

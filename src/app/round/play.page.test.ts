@@ -4,6 +4,7 @@ import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { PLAY_RESTART, PlayPage } from './play.page';
+import { RoundSaveQueues } from './round-save-queue';
 import { HoleScore, Id, RoundDetail, ScoreSave, StatisticSummary } from './round.records';
 
 const hole = (n: number, more: Partial<HoleScore> = {}): HoleScore => ({
@@ -38,6 +39,8 @@ interface Fakes {
   detail?: RoundDetail | undefined;
   stats?: StatisticSummary | undefined;
   saveResult?: unknown;
+  /** Answers to the saves in the order they are sent, when they differ. */
+  saveResults?: unknown[];
 }
 
 function open(fakes: Fakes = {}) {
@@ -47,7 +50,11 @@ function open(fakes: Fakes = {}) {
     getActiveRound: () => of(fakes.activeRound ?? false),
     getRoundScore: () => of('detail' in fakes ? fakes.detail : round),
     getUserStatisticRound: () => of('stats' in fakes ? fakes.stats : { total_round: 12, avg_score: 83.27, avg_putt: 2.04 }),
-    saveRoundScore: (id: Id, body: ScoreSave): Observable<unknown> => (saves.push([id, body]), of('saveResult' in fakes ? fakes.saveResult : { saved: true })),
+    saveRoundScore: (id: Id, body: ScoreSave): Observable<unknown> => {
+      saves.push([id, body]);
+      if (fakes.saveResults) return of(fakes.saveResults.shift());
+      return of('saveResult' in fakes ? fakes.saveResult : { saved: true });
+    },
     delActiceRound: () => void calls.push('delActiceRound'),
   };
   TestBed.configureTestingModule({
@@ -145,6 +152,24 @@ describe('PlayPage', () => {
       ],
     ]);
     expect(calls.slice(-2)).toEqual(['delActiceRound', 'restart']);
+  });
+
+  it('ends after a checkpoint the score input could not store, keeping the state it carried', async () => {
+    const { saves, calls, press } = open({ activeRound: '57', saveResults: [undefined, { saved: true }, { saved: true }] });
+    const checkpoint: ScoreSave = {
+      is_permanent: 0,
+      data: [{ player_id: 61, score: [{ score_id: 902, hole_id: 102, score: 6, putt: 3, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0 }] }],
+    };
+    expect(await TestBed.inject(RoundSaveQueues).ofRound('57').saveHole(checkpoint)).toBe(false);
+
+    press('end round');
+    press('end round and save scoring');
+    await vi.waitFor(() => expect(calls).toContain('restart'));
+    // The end carries every hole, so it replaces the unsent checkpoint instead of following it.
+    const end = saves.at(-1)![1];
+    expect(end.is_permanent).toBe(1);
+    expect(end.data[0].score.find((h) => h.hole_id === 102)).toMatchObject({ score: 6, putt: 3 });
+    expect(saves).toHaveLength(2);
   });
 
   it('discards the round with the discard mode', () => {

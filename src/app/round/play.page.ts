@@ -3,13 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { UtilService } from '../core/util/util.service';
-import { RoundService, isSaved } from '../services/round.service';
+import { RoundService } from '../services/round.service';
 import { restartApp } from '../shell/app-restart';
 import { NavStack } from '../shell/nav-stack.service';
 import { averageText } from './play-figures';
 import { RoundConfirmation } from './round-confirmation.component';
 import { RoundDetail, RoundPlayer, SaveMode, StatisticSummary } from './round.records';
-import { generatePlayHomeScore } from './save-builders';
+import { RoundSaveQueues } from './round-save-queue';
+import { applySaves, generatePlayHomeScore } from './save-builders';
 
 /** How the page restarts the app after a round ends; a seam so the end can be checked without a reload. */
 export const PLAY_RESTART = new InjectionToken<() => void>('PLAY_RESTART', { providedIn: 'root', factory: () => restartApp });
@@ -31,6 +32,8 @@ export class PlayPage implements OnInit {
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
   private readonly restart = inject(PLAY_RESTART);
+  private readonly saveQueues = inject(RoundSaveQueues);
+  private isDestroyed = false;
 
   protected readonly isRequestingStats = signal(false);
   protected readonly isRequestingRoundId = signal(false);
@@ -45,6 +48,10 @@ export class PlayPage implements OnInit {
   protected readonly isRoundPanelReady = computed(() => !this.isRequestingRoundId() && !this.isRequesting());
   protected readonly averageScore = computed(() => averageText(this.userStatistic()?.avg_score));
   protected readonly averagePutts = computed(() => averageText(this.userStatistic()?.avg_putt));
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.isDestroyed = true));
+  }
 
   ngOnInit(): void {
     void this.navStack.popToRoot();
@@ -118,21 +125,25 @@ export class PlayPage implements OnInit {
     this.endWith(SaveMode.endAndDiscard);
   }
 
-  /** Sends the entries read on opening; this page edits no score. */
+  /**
+   * Ends the round through its save queue, after any save the score input left on its way, with
+   * the entries read on opening and every state typed but not yet stored laid over them.
+   */
   private endWith(mode: SaveMode): void {
     const roundId = this.activeRoundId();
     if (roundId === null || this.isSaving()) return;
     this.isSaving.set(true);
-    this.roundService
-      .saveRoundScore(roundId, { data: generatePlayHomeScore(this.playersDetail()), is_permanent: mode })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((result) => {
-        if (!isSaved(result)) {
-          this.isSaving.set(false);
-          return;
-        }
-        this.roundService.delActiceRound();
-        this.restart();
-      });
+    const queue = this.saveQueues.ofRound(roundId);
+    const players = applySaves(this.playersDetail(), queue.unsaved());
+    void queue.saveRound({ data: generatePlayHomeScore(players), is_permanent: mode }).then((stored) => {
+      if (this.isDestroyed) return;
+      if (!stored) {
+        this.isSaving.set(false);
+        return;
+      }
+      this.roundService.delActiceRound();
+      this.restart();
+    });
   }
+
 }

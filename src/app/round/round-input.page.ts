@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, podiumOutline, settingsOutline, settingsSharp } from 'ionicons/icons';
 import { UtilService } from '../core/util/util.service';
-import { RoundService, isSaved } from '../services/round.service';
+import { RoundService } from '../services/round.service';
 import { restartApp } from '../shell/app-restart';
 import { NavStack } from '../shell/nav-stack.service';
 import { InputMemo } from './input-memo.component';
@@ -134,7 +134,7 @@ export class RoundInputPage implements OnInit {
           return;
         }
         this.activeRoundId.set(roundId);
-        this.queue = this.saveQueues.forRound(roundId, (body) => this.roundService.saveRoundScore(roundId, body), isSaved);
+        this.queue = this.saveQueues.ofRound(roundId);
         this.isSaveCheckPoint.set(this.queue.status.sending);
         const unwatch = this.saveQueues.watch(roundId, (status) => this.isSaveCheckPoint.set(status.sending));
         this.destroyRef.onDestroy(unwatch);

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { RoundService, isSaved } from '../services/round.service';
 import { Id, ScoreSave, SaveMode } from './round.records';
 
 /**
@@ -186,6 +187,7 @@ export class RoundSaveQueue {
  */
 @Injectable({ providedIn: 'root' })
 export class RoundSaveQueues {
+  private readonly roundService = inject(RoundService);
   private readonly queues = new Map<string, RoundSaveQueue>();
   private readonly listeners = new Map<string, Set<(status: SaveQueueStatus) => void>>();
 
@@ -212,6 +214,11 @@ export class RoundSaveQueues {
       this.queues.set(key, queue);
     }
     return queue;
+  }
+
+  /** The queue of a round whose saves go to the back end through the round service. */
+  ofRound(roundId: Id): RoundSaveQueue {
+    return this.forRound(roundId, (body) => this.roundService.saveRoundScore(roundId, body), isSaved);
   }
 
   /** Follows the status of a round's queue; gives the function that stops following. */

@@ -13,7 +13,8 @@ import { issuePolicy, type UploadPolicy } from './upload-policy.ts';
  * built-in store accepts and refuses is known to match the real thing.
  */
 
-const tools = path.resolve(import.meta.dirname, '../../../shared/tools/real-s3');
+// The workplace's scripts that start and stop a local gateway, kept with the project so a clone has them.
+const tools = path.resolve(import.meta.dirname, '../../scripts/real-s3');
 const run = promisify(execFile);
 
 function installed(command: string): boolean {

@@ -189,7 +189,7 @@ test.describe('scorecard and club bag', () => {
     await loginThroughScreen(page, golfer.email, golfer.pass);
     await openPlayTab(page);
     await page.getByRole('button', { name: 'resume' }).click();
-    await page.locator('ion-button.scorecard-button').click();
+    await page.getByRole('button', { name: 'scorecard' }).click();
 
     const card = page.locator('app-score-card');
     await expect(card.locator('ion-title')).toHaveText('scorecard');

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // `npm run bench`: builds for production and prints one figure a line: the initial JavaScript and
-// CSS (raw and gzip), the number of lazy chunks, and Lighthouse's mobile figures for the login
-// screen (median of three runs), measured against the reference back end on a scratch database.
+// CSS (raw and gzip), the number of lazy chunks, Lighthouse's mobile figures for the login screen
+// (median of three runs), then the round-play figures of scripts/bench-round.cjs (keypress to
+// paint, save body sizes, scorecard render), measured against the reference back end on a scratch
+// database.
 'use strict';
 const { execSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -13,7 +15,6 @@ const { ensureChromium } = require('./chromium.cjs');
 const root = path.resolve(__dirname, '..');
 const browserDir = path.join(root, 'dist', 'app', 'browser');
 const port = Number(process.env.BENCH_PORT || 8177);
-const extraBenches = process.argv.slice(2);
 
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} kB`;
@@ -87,9 +88,7 @@ async function main() {
     console.log(`lighthouse performance (login, mobile, median of 3): ${median(runs.map((r) => r.score))}`);
     console.log(`lighthouse LCP: ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s`);
     console.log(`lighthouse TBT: ${Math.round(median(runs.map((r) => r.tbt)))} ms`);
-    for (const bench of extraBenches) {
-      execSync(`node ${JSON.stringify(bench)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
-    }
+    execSync('node scripts/bench-round.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
   } finally {
     server.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,8 +1,8 @@
 import type { Database } from '../plugins/database.ts';
 import type { Scoring } from '../rules/hole-points.ts';
+import type { HoleEntry, MemoPoint } from '../rules/scorecard.ts';
 
 export type RoundStatus = 'playing' | 'ended' | 'discarded';
-export type MemoPoint = string | number | null;
 
 export interface RoundRow {
   id: number;
@@ -30,25 +30,13 @@ export interface PlayerRow {
   handicap: number;
 }
 
-/** One entry with the hole's figures for its player's tee and the chosen tee club. */
-export interface EntryRow {
+/** One entry with the hole's figures for its player's tee and the chosen tee club, as a flat row. */
+export interface EntryRow extends Omit<HoleEntry, 'tee_club'> {
   player_id: number;
   score_id: number;
   hole_id: number;
-  hole_number: number;
-  par: number;
-  length: number;
-  stroke_index: number;
-  score: number | null;
-  putt: number | null;
-  point_1: MemoPoint;
-  point_2: MemoPoint;
-  fairway: number | null;
   club_id: number | null;
   club_name: string | null;
-  gb: number | null;
-  ob: number | null;
-  penalty: number | null;
 }
 
 export interface NewRound {

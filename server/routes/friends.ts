@@ -4,7 +4,7 @@ import { inTransaction, nowSeconds } from '../plugins/database.ts';
 import { fail, ok, page } from '../plugins/envelope.ts';
 import { friendsRepository, type PersonWithStatus } from '../repositories/friends.ts';
 import { usersRepository } from '../repositories/users.ts';
-import { idParams, noQuery, offsetOf, pageQuery, type IdParams, type PageQuery } from './shared-schemas.ts';
+import { idParams, noQuery, offsetOf, pageQuery, searchPageQuery, type IdParams, type PageQuery, type SearchPageQuery } from './shared-schemas.ts';
 
 /**
  * Friendship as the client counts it. In a search answer: 0 none, 1 friends, 2 a request
@@ -32,23 +32,12 @@ export default async function friendRoutes(app: FastifyInstance): Promise<void> 
     return page(rows, total, request.query.limit);
   });
 
-  app.get<{ Querystring: PageQuery & { keyword: string } }>(
-    '/friends',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { ...pageQuery.properties, keyword: { type: 'string', maxLength: 100, default: '' } },
-        },
-      },
-    },
-    async (request) => {
-      const { limit, keyword } = request.query;
-      const { rows, total } = friends.search(golferOf(request).id, keyword, limit, offsetOf(request.query));
-      const candidates = rows.map(({ relation, ...person }) => ({ ...person, status: statusOf[relation] }));
-      return page(candidates, total, limit);
-    },
-  );
+  app.get<{ Querystring: SearchPageQuery }>('/friends', { schema: { querystring: searchPageQuery } }, async (request) => {
+    const { limit, keyword } = request.query;
+    const { rows, total } = friends.search(golferOf(request).id, keyword, limit, offsetOf(request.query));
+    const candidates = rows.map(({ relation, ...person }) => ({ ...person, status: statusOf[relation] }));
+    return page(candidates, total, limit);
+  });
 
   // The path names the other golfer; the caller is always the one side, so nobody can
   // change a friendship they are not part of.

@@ -1,7 +1,7 @@
 // The records the round screens read, built from repository rows and the golf rules.
-import type { EntryKey, EntryRow, MemoPoint, PlayerRow, RoundRow, roundsRepository } from '../repositories/rounds.ts';
+import type { EntryKey, EntryRow, PlayerRow, RoundRow, roundsRepository } from '../repositories/rounds.ts';
 import { roundAnalytic, type RoundAnalytic } from '../rules/round-analytic.ts';
-import { buildScorecard, type Scorecard } from '../rules/scorecard.ts';
+import { buildScorecard, type MemoPoint, type Scorecard } from '../rules/scorecard.ts';
 import { fail } from '../plugins/envelope.ts';
 
 /** The round, when it exists and the caller created it; refused otherwise. */

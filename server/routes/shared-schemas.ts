@@ -17,6 +17,15 @@ export interface PageQuery {
   limit: number;
 }
 
+/** A list route that also filters by a typed text. */
+export const searchPageQuery = {
+  type: 'object',
+  properties: { ...pageQuery.properties, keyword: { type: 'string', maxLength: 100, default: '' } },
+} as const;
+export interface SearchPageQuery extends PageQuery {
+  keyword: string;
+}
+
 /** Rows to skip for a page. */
 export function offsetOf(query: PageQuery): number {
   return (query.page - 1) * query.limit;

@@ -2,29 +2,34 @@ import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { chevronBack, eye, eyeOff } from 'ionicons/icons';
+import { eye, eyeOff } from 'ionicons/icons';
 import { FormService } from '../core/forms/form.service';
 import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
 import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { changePasswordOutcome } from './change-password.rules';
 import { matchesField, recheckConfirmation } from './password-match';
 
 type InputType = 'password' | 'text';
 
+interface PasswordField {
+  id: string;
+  control: 'oldPass' | 'newPass' | 'confirmPass';
+  label: string;
+  autocomplete: 'current-password' | 'new-password';
+  type: WritableSignal<InputType>;
+}
+
 @Component({
   selector: 'app-change-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [ReactiveFormsModule, PushedPageHeaderComponent, IonButton, IonIcon, IonContent, IonInput],
   templateUrl: './change-password.page.html',
-  styleUrl: './password-pages.scss',
+  styleUrls: ['../core/forms/outlined-fields.scss', './password-pages.scss'],
 })
 export class ChangePasswordPage {
   private readonly userService = inject(UserService);
@@ -33,7 +38,7 @@ export class ChangePasswordPage {
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly icons = { back: chevronBack, eye, eyeOff };
+  protected readonly icons = { eye, eyeOff };
   protected readonly form = new FormGroup({
     oldPass: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(8)] }),
     newPass: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(8)] }),
@@ -44,6 +49,13 @@ export class ChangePasswordPage {
   protected readonly inputNewPassType = signal<InputType>('password');
   protected readonly inputConfirmPassType = signal<InputType>('password');
   protected readonly isRequesting = signal(false);
+
+  /** The three password fields in screen order, each with its own show/hide state. */
+  protected readonly passwordFields: readonly PasswordField[] = [
+    { id: 'old-pass', control: 'oldPass', label: 'kata sandi lama', autocomplete: 'current-password', type: this.inputOldPassType },
+    { id: 'new-pass', control: 'newPass', label: 'kata sandi baru', autocomplete: 'new-password', type: this.inputNewPassType },
+    { id: 'confirm-pass', control: 'confirmPass', label: 'konfirmasi sandi baru', autocomplete: 'new-password', type: this.inputConfirmPassType },
+  ];
 
   constructor() {
     this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.validate(true));
@@ -79,10 +91,6 @@ export class ChangePasswordPage {
         },
         error: () => this.isRequesting.set(false),
       });
-  }
-
-  protected back(): void {
-    void this.navStack.pop();
   }
 
   private validate(onlyChanged: boolean): void {

@@ -2,25 +2,20 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { chevronBack } from 'ionicons/icons';
 import { FormService } from '../core/forms/form.service';
 import { AuthService } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
 import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 
 @Component({
   selector: 'app-forgot-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
+  imports: [ReactiveFormsModule, PushedPageHeaderComponent, IonButton, IonContent, IonInput],
   templateUrl: './forgot-password.page.html',
-  styleUrl: './password-pages.scss',
+  styleUrls: ['../core/forms/outlined-fields.scss', './password-pages.scss'],
 })
 export class ForgotPasswordPage {
   private readonly auth = inject(AuthService);
@@ -29,7 +24,6 @@ export class ForgotPasswordPage {
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly backIcon = chevronBack;
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
   });
@@ -59,10 +53,6 @@ export class ForgotPasswordPage {
         },
         error: () => this.isRequesting.set(false),
       });
-  }
-
-  protected back(): void {
-    void this.navStack.pop();
   }
 
   private validate(onlyChanged: boolean): void {

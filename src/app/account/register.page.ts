@@ -33,7 +33,7 @@ import { SignupTermsModal } from './signup-terms.modal';
     IonInput, IonSelect, IonSelectOption, IonCheckbox, SearchableSelectComponent,
   ],
   templateUrl: './register.page.html',
-  styleUrl: './register.page.scss',
+  styleUrls: ['../core/forms/outlined-fields.scss', './register.page.scss'],
 })
 export class RegisterPage {
   private readonly auth = inject(AuthService);

@@ -1,21 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { chevronBack } from 'ionicons/icons';
 import { Subject, finalize } from 'rxjs';
-import { DEFAULT_PROFILE_PICTURE } from '../core/config/app-constants';
-import { pictureAddress } from '../core/util/picture-address';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { latestSearch } from './add-friend.search';
 import { friendStatusView } from './friend-status';
+import { PersonSummaryComponent } from './person-summary.component';
 import { FriendCandidate } from './user.records';
 
 @Component({
@@ -23,15 +16,13 @@ import { FriendCandidate } from './user.records';
   templateUrl: './add-friend.page.html',
   styleUrl: './friend-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar],
+  imports: [PushedPageHeaderComponent, IonToolbar, IonContent, IonSearchbar, PersonSummaryComponent],
 })
 export class AddFriendPage {
   private readonly userService = inject(UserService);
-  private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
   private readonly searches = new Subject<string>();
 
-  protected readonly backIcon = chevronBack;
   protected readonly statusView = friendStatusView;
 
   protected readonly keyword = signal('');
@@ -71,13 +62,5 @@ export class AddFriendPage {
       .subscribe((answer) => {
         if (answer !== undefined && answer !== null) this.getUsers();
       });
-  }
-
-  protected picture(image: string | null): string {
-    return pictureAddress('profile', image) ?? DEFAULT_PROFILE_PICTURE;
-  }
-
-  protected back(): void {
-    void this.navStack.pop();
   }
 }

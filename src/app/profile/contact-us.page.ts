@@ -1,19 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { closeCircleOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { FormService } from '../core/forms/form.service';
 import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 
 type ContactField = 'email' | 'fullname' | 'mobile' | 'message';
 
@@ -23,17 +16,14 @@ type ContactField = 'email' | 'fullname' | 'mobile' | 'message';
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ReactiveFormsModule, PushedPageHeaderComponent, IonContent],
 })
 export class ContactUsPage {
   private readonly formBuilder = inject(NonNullableFormBuilder);
   private readonly formService = inject(FormService);
   private readonly userService = inject(UserService);
   private readonly util = inject(UtilService);
-  private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly closeIcon = closeCircleOutline;
 
   /** Controls in the order of the request body, which is the form's value as it stands. */
   protected readonly contactUsFormGroup = this.formBuilder.group({
@@ -74,10 +64,6 @@ export class ContactUsPage {
 
   protected markAsTouched(form: FormGroup): void {
     form.markAllAsTouched();
-  }
-
-  protected back(): void {
-    void this.navStack.pop();
   }
 
   private showErrors(onlyChanged: boolean): void {

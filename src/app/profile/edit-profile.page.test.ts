@@ -6,17 +6,10 @@ import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { EditProfilePage } from './edit-profile.page';
+import { anaProfile } from './user.fixtures';
 import { ProfileUpdateBody, UserProfile } from './user.records';
 
-const user: UserProfile = {
-  first_name: 'Ana',
-  last_name: 'Putri',
-  email: 'ana@example.com',
-  mobile: '081234567890',
-  gender: 'Female',
-  country: 'Singapore',
-  profile_pic: 'ana-1.png',
-};
+const user: UserProfile = { ...anaProfile, profile_pic: 'ana-1.png' };
 const lists = { gender: [{ id: 1, name: 'Female' }, { id: 2, name: 'Male' }], country: [{ id: 62, name: 'Indonesia' }, { id: 65, name: 'Singapore' }] };
 
 interface EditView {

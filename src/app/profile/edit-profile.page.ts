@@ -2,17 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { chevronBack } from 'ionicons/icons';
 import { FormService } from '../core/forms/form.service';
 import { SearchableSelectComponent } from '../core/forms/searchable-select.component';
 import { AuthService } from '../core/session/auth.service';
@@ -21,6 +15,7 @@ import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
 import { restartApp } from '../shell/app-restart';
 import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { editProfileBody, optionIdByName } from './profile.rules';
 import { UserProfile } from './user.records';
 
@@ -35,11 +30,11 @@ type FormErrors = Record<'firstName' | 'lastName' | 'email' | 'mobile' | 'gender
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent,
+    PushedPageHeaderComponent, IonButton, IonContent,
     IonInput, IonSelect, IonSelectOption, IonSkeletonText, SearchableSelectComponent,
   ],
   templateUrl: './edit-profile.page.html',
-  styleUrl: './edit-profile.page.scss',
+  styleUrls: ['../core/forms/outlined-fields.scss', './edit-profile.page.scss'],
 })
 export class EditProfilePage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -52,7 +47,6 @@ export class EditProfilePage implements OnInit {
   /** The profile as the profile screen loaded it. */
   readonly user = input<UserProfile>();
 
-  protected readonly backIcon = chevronBack;
   protected readonly editFormGroup = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     lastName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -126,10 +120,6 @@ export class EditProfilePage implements OnInit {
   /** "batal": back to the profile tab, whatever lies above it. */
   protected back(): void {
     void this.navStack.popToRoot();
-  }
-
-  protected pop(): void {
-    void this.navStack.pop();
   }
 
   private fillForm(lists: SignUpComponent | undefined): void {

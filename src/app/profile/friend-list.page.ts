@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { chevronBack, personAddOutline } from 'ionicons/icons';
+import { personAddOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
-import { DEFAULT_PROFILE_PICTURE } from '../core/config/app-constants';
-import { pictureAddress } from '../core/util/picture-address';
 import { UserService } from '../services/user.service';
 import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { AddFriendPage } from './add-friend.page';
 import { FRIEND_LIST_QUERY } from './add-friend.search';
+import { PersonSummaryComponent } from './person-summary.component';
 import { FriendEntry, FriendStatus } from './user.records';
 
 @Component({
@@ -23,7 +19,7 @@ import { FriendEntry, FriendStatus } from './user.records';
   templateUrl: './friend-list.page.html',
   styleUrls: ['./friend-rows.scss', './friend-list.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [PushedPageHeaderComponent, IonButton, IonIcon, IonContent, PersonSummaryComponent],
 })
 export class FriendListPage {
   private readonly userService = inject(UserService);
@@ -31,7 +27,6 @@ export class FriendListPage {
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly backIcon = chevronBack;
   protected readonly addIcon = personAddOutline;
 
   protected readonly friendList = signal<FriendEntry[]>([]);
@@ -90,14 +85,6 @@ export class FriendListPage {
         this.getFriendList();
         this.getFriendRequest();
       });
-  }
-
-  protected picture(image: string | null): string {
-    return pictureAddress('profile', image) ?? DEFAULT_PROFILE_PICTURE;
-  }
-
-  protected back(): void {
-    void this.navStack.pop();
   }
 
   private async presentLoading(): Promise<HTMLIonLoadingElement> {

@@ -7,17 +7,10 @@ import { AwsService, UploadEvent } from '../services/aws.service';
 import { UserService } from '../services/user.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { PICTURE_FAILED_NOTICE, ProfilePage } from './profile.page';
+import { anaProfile } from './user.fixtures';
 import { ProfileUpdateBody, UserProfile } from './user.records';
 
-const profile: UserProfile = {
-  first_name: 'Ana',
-  last_name: 'Putri',
-  email: 'ana@example.com',
-  mobile: '081234567890',
-  gender: 'Female',
-  country: 'Indonesia',
-  profile_pic: null,
-};
+const profile: UserProfile = { ...anaProfile, country: 'Indonesia', profile_pic: null };
 const lists = { gender: [{ id: 1, name: 'Female' }], country: [{ id: 62, name: 'Indonesia' }] };
 const uploaded = (name: string): Observable<Observable<UploadEvent>> =>
   of(of<UploadEvent[]>({ type: 'progress', progress: 40 }, { type: 'progress', progress: 100 }, { type: 'complete', path: name }));

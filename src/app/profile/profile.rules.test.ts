@@ -1,5 +1,5 @@
-import { UserProfile } from './user.records';
 import { editProfileBody, fileExtension, isPictureTooLarge, optionIdByName, pictureUpdateBody, profilePictureFileName } from './profile.rules';
+import { anaProfile as profile } from './user.fixtures';
 
 const genders = [
   { id: 1, name: 'Female' },
@@ -10,16 +10,6 @@ const countries = [
   { id: 65, name: 'Singapore' },
   { id: 99, name: 'Indonesia' },
 ];
-
-const profile: UserProfile = {
-  first_name: 'Ana',
-  last_name: 'Putri',
-  email: 'ana@example.com',
-  mobile: '081234567890',
-  gender: 'Female',
-  country: 'Singapore',
-  profile_pic: 'ana-putri-1.png',
-};
 
 describe('profile picture file name', () => {
   it.each([

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { businessOutline, chevronForward, closeCircleOutline, documentTextOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { businessOutline, chevronForward, documentTextOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 
 /**
  * The settings menu, pushed by the header's settings button from every screen, the login screen
@@ -22,7 +18,7 @@ import { NavStack } from '../shell/nav-stack.service';
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [PushedPageHeaderComponent, IonIcon, IonContent, IonList, IonItem, IonLabel],
 })
 export class SettingsPage {
   private readonly navStack = inject(NavStack);
@@ -33,7 +29,6 @@ export class SettingsPage {
     privacy: shieldCheckmarkOutline,
     contact: mailOutline,
     forward: chevronForward,
-    close: closeCircleOutline,
   };
 
   protected openAboutUs(): void {
@@ -50,10 +45,6 @@ export class SettingsPage {
 
   protected openContactUs(): void {
     this.open(import('./contact-us.page').then((m) => m.ContactUsPage));
-  }
-
-  protected back(): void {
-    void this.navStack.pop();
   }
 
   private open(page: Promise<Type<unknown>>): void {

@@ -15,7 +15,7 @@ import { MemoPoint } from './round.records';
 @Component({
   selector: 'app-input-memo',
   templateUrl: './input-memo.component.html',
-  styleUrl: './input-memo.component.scss',
+  styleUrls: ['./round-overlay.scss', './input-memo.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonButton, IonIcon, OnlyNumberDirective],
 })

@@ -13,24 +13,8 @@ import {
   saveScorePoint,
   validatePuttScore,
 } from './keypad';
+import { unplayedHole as unplayed } from './round.fixtures';
 import { HoleScore } from './round.records';
-
-const unplayed: HoleScore = {
-  score_id: 1,
-  hole_id: 10,
-  hole_number: 1,
-  par: 4,
-  length: 360,
-  score: null,
-  putt: null,
-  point_1: null,
-  point_2: null,
-  fairway: null,
-  tee_club: { club_id: null, club_name: null },
-  gb: null,
-  ob: null,
-  penalty: null,
-};
 
 function opened(entry: HoleScore): HoleEditor {
   return changeScoresDetailActive(initialEditor(), entry);

@@ -5,30 +5,21 @@ import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { PLAY_RESTART, PlayPage } from './play.page';
 import { RoundSaveQueues } from './round-save-queue';
+import { individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, Id, RoundDetail, ScoreSave, StatisticSummary } from './round.records';
 
 const hole = (n: number, more: Partial<HoleScore> = {}): HoleScore => ({
+  ...unplayedHole,
   score_id: 900 + n,
   hole_id: 100 + n,
   hole_number: n,
-  par: 4,
   length: 380,
-  score: null,
-  putt: null,
   point_1: '2',
-  point_2: null,
-  fairway: null,
-  tee_club: { club_id: null, club_name: null },
-  gb: null,
-  ob: null,
-  penalty: null,
   ...more,
 });
 
 const round: RoundDetail = {
-  competition_id: null,
-  competition_name: null,
-  gc_name: 'Pine Ridge',
+  ...individualRound,
   location: 'Bogor, West Java',
   created: 1_900_000_000,
   players: [{ player_id: 61, player_name: 'Tess Tester', score: [hole(1, { score: '5', putt: 2, tee_club: { club_id: 7, club_name: 'Driver' } }), hole(2)] }],

@@ -11,7 +11,7 @@ import { close as closeIcon } from 'ionicons/icons';
 @Component({
   selector: 'app-round-confirmation',
   templateUrl: './round-confirmation.component.html',
-  styleUrl: './round-confirmation.component.scss',
+  styleUrls: ['./round-overlay.scss', './round-confirmation.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
 })

@@ -5,33 +5,15 @@ import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { RoundInputPage } from './round-input.page';
+import { individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, RoundDetail, ScoreSave } from './round.records';
 
 function entry(playerId: number, index: number): HoleScore {
-  return {
-    score_id: playerId * 100 + index,
-    hole_id: 10 + index,
-    hole_number: index + 1,
-    par: 4,
-    length: 350,
-    score: null,
-    putt: null,
-    point_1: null,
-    point_2: null,
-    fairway: null,
-    tee_club: { club_id: null, club_name: null },
-    gb: null,
-    ob: null,
-    penalty: null,
-  };
+  return { ...unplayedHole, score_id: playerId * 100 + index, hole_id: 10 + index, hole_number: index + 1, length: 350 };
 }
 
 const individual: RoundDetail = {
-  competition_id: null,
-  competition_name: null,
-  gc_name: 'Pine Ridge',
-  location: 'Bogor',
-  created: 1_700_000_000,
+  ...individualRound,
   players: [1, 2].map((id) => ({ player_id: id, player_name: `P${id}`, score: [0, 1, 2, 3, 4].map((i) => entry(id, i)) })),
 };
 

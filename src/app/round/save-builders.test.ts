@@ -1,22 +1,8 @@
+import { unplayedHole } from './round.fixtures';
 import { HoleScore, RoundPlayer } from './round.records';
 import { applySaves, generateHoleScore, generatePlayHomeScore, generateScore, holeScoreSave, wholeNumber } from './save-builders';
 
-const blank: HoleScore = {
-  score_id: 101,
-  hole_id: 11,
-  hole_number: 1,
-  par: 4,
-  length: 380,
-  score: null,
-  putt: null,
-  point_1: null,
-  point_2: null,
-  fairway: null,
-  tee_club: { club_id: null, club_name: null },
-  gb: null,
-  ob: null,
-  penalty: null,
-};
+const blank: HoleScore = { ...unplayedHole, score_id: 101, hole_id: 11, length: 380 };
 
 const played: HoleScore = {
   ...blank,

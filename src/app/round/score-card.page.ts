@@ -2,15 +2,9 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { chevronBack } from 'ionicons/icons';
 import { RoundService } from '../services/round.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { Id, ScorecardPlayer } from './round.records';
 import { ScoreColor, ScoreboardIcon, backNine, formatPercent, frontNine, scoreboardIconSrc, setFairwayIcon, setParOnIcon, setScoreColor } from './score-card-rules';
 
@@ -20,11 +14,10 @@ import { ScoreColor, ScoreboardIcon, backNine, formatPercent, frontNine, scorebo
   templateUrl: './score-card.page.html',
   styleUrl: './score-card.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [NgTemplateOutlet, PushedPageHeaderComponent, IonButton, IonContent],
 })
 export class ScoreCardPage implements OnInit {
   private readonly roundService = inject(RoundService);
-  private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The round shown, given by the page that pushed this one. */
@@ -42,7 +35,6 @@ export class ScoreCardPage implements OnInit {
   protected readonly frontHoles = computed(() => frontNine(this.player()?.score ?? []));
   protected readonly backHoles = computed(() => backNine(this.player()?.score ?? []));
 
-  protected readonly backIcon = chevronBack;
   protected readonly percent = formatPercent;
 
   ngOnInit(): void {
@@ -76,10 +68,6 @@ export class ScoreCardPage implements OnInit {
 
   protected parOnIcon(parOn: unknown): string | null {
     return this.iconSrc(setParOnIcon(parOn));
-  }
-
-  protected back(): void {
-    void this.navStack.pop();
   }
 
   private iconSrc(icon: ScoreboardIcon | null): string | null {

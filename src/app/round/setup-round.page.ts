@@ -2,19 +2,15 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { chevronBack, closeCircle, personCircle } from 'ionicons/icons';
+import { closeCircle, personCircle } from 'ionicons/icons';
 import { SearchableSelectComponent } from '../core/forms/searchable-select.component';
 import { FormService } from '../core/forms/form.service';
 import { AuthService } from '../core/session/auth.service';
@@ -22,6 +18,7 @@ import { UtilService } from '../core/util/util.service';
 import { GolfCourseService } from '../services/golf-course.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { AddPlayerModal, AddPlayerResult } from './add-player.modal';
 import {
   PartnerFriend,
@@ -63,10 +60,7 @@ const NO_ERRORS: SetupErrors = { gc: '', startingHole: '', tee: '' };
   imports: [
     ReactiveFormsModule,
     SearchableSelectComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    PushedPageHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -111,7 +105,7 @@ export class SetupRoundPage implements OnInit {
   protected readonly isCompetitionRound = computed(() => this.roundCompetition() !== null);
   protected readonly holeChoices = computed(() => startingHoleChoices(this.totalHoles()));
   protected readonly teeLabel = teeLabel;
-  protected readonly icons = { back: chevronBack, remove: closeCircle, player: personCircle };
+  protected readonly icons = { remove: closeCircle, player: personCircle };
 
   ngOnInit(): void {
     this.userName.set(this.authService.getFullName() ?? '');
@@ -226,10 +220,6 @@ export class SetupRoundPage implements OnInit {
         this.isRequesting.set(false);
         if (created) void this.openRoundInput();
       });
-  }
-
-  protected back(): void {
-    void this.navStack.pop();
   }
 
   private async openRoundInput(): Promise<void> {

@@ -174,6 +174,7 @@ test.describe('playing a round', () => {
     await page.locator('app-input-memo #memo-point2').pressSequentially('windy 2');
     await expect(page.locator('app-input-memo #memo-point1')).toHaveValue('2');
     await expect(page.locator('app-input-memo #memo-point2')).toHaveValue('windy 2');
+    await page.screenshot({ path: 'test-results/screens/round-memo.png', animations: 'disabled' });
     await page.locator('app-input-memo').getByRole('button', { name: 'submit' }).click();
     await press(page, '4', '1');
     expected[0][5] = typed({ score: 4, putt: 1, point_1: '2', point_2: 'windy 2' });
@@ -244,7 +245,10 @@ test.describe('playing a round', () => {
     expectStored(await readRound(request, golfer.token, roundId!), expected);
 
     // Pause: the round stays in progress and "resume" finds it.
-    await leaveRound(page, 'pause and back to top');
+    await input(page).getByRole('button', { name: 'settings' }).click();
+    await expect(page.locator('app-round-confirmation')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/round-confirmation.png', animations: 'disabled' });
+    await page.locator('app-round-confirmation').getByRole('button', { name: 'pause and back to top' }).click();
     await expect(page.getByRole('button', { name: 'resume' })).toBeVisible();
     await expect(page.getByText(SEED_COURSES.nine.name)).toBeVisible();
     expect(await storedRoundId(page)).toBe(roundId);

@@ -4,6 +4,8 @@
 // 4-player, 18-hole round takes to appear. It drives the built app at BENCH_ORIGIN as a golfer
 // would (login screen, round setup, score input) in the Chromium at CHROME_PATH.
 'use strict';
+const os = require('node:os');
+const path = require('node:path');
 const { chromium } = require('@playwright/test');
 
 const origin = process.env.BENCH_ORIGIN;
@@ -86,7 +88,6 @@ function installProbes() {
   /** Records in `sample.painted` the end of the frame that paints a change made just now. */
   const paintedNow = (sample) => {
     sample.changed = performance.now();
-    sample.inFrame = inFrameCallback;
     const record = (time) => (sample.painted = time);
     if (inFrameCallback) endOfThisFrame(record);
     else nativeRaf(() => endOfThisFrame(record));
@@ -164,7 +165,11 @@ function holeResult(par, hole, player) {
   return { score, putt };
 }
 
+/** A golfer's taps are a few hundred milliseconds apart; each press is measured on its own. */
+const PAUSE_BETWEEN_PRESSES_MS = 250;
+
 async function pressKey(page, key) {
+  await page.waitForTimeout(PAUSE_BETWEEN_PRESSES_MS);
   const before = await page.evaluate(() => window.__bench.keys.length);
   await page.locator(`app-round-input .key[data-key="${key}"]`).click();
   await page.waitForFunction((n) => window.__bench.keys.length > n && window.__bench.keys[n].painted !== null, before, { timeout: 10_000 });
@@ -246,7 +251,10 @@ async function main() {
     const cards = await page.evaluate(() => window.__bench.scorecard.filter((s) => s.painted !== null).map((s) => s.painted - s.start));
     console.log(`scorecard render 4x18: ${Math.round(percentile(cards, 50))} ms (tap to table, with its save and read, median of ${cards.length}, CPU ${CPU_SLOWDOWN}x)`);
   } catch (error) {
-    if (process.env.BENCH_DEBUG) for (const p of browser.contexts().flatMap((c) => c.pages())) await p.screenshot({ path: '/tmp/bench-round-fail.png' }).catch(() => {});
+    // What the page showed when a step failed, for the one who runs the bench to look at.
+    const shot = path.join(os.tmpdir(), 'bench-round-failure.png');
+    const [page] = browser.contexts().flatMap((c) => c.pages());
+    if (page && (await page.screenshot({ path: shot }).then(() => true, () => false))) console.error(`bench-round: screenshot at ${shot}`);
     throw error;
   } finally {
     await browser.close();

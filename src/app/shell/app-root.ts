@@ -7,8 +7,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { filter } from 'rxjs';
 import { BOOKING_APP_LINK, DEFAULT_ROUTE, SCORING_DOMAIN } from '../core/config/app-constants';
-import { KeyValueStore } from '../core/storage/key-value-store';
-import { ACTIVE_PAGE_KEY, UtilService } from '../core/util/util.service';
+import { ActivePageStore } from '../core/util/active-page.store';
 import { deepLinkRoute } from './deep-link';
 import { NavStack } from './nav-stack.service';
 
@@ -39,8 +38,7 @@ const PROFILE_TAB: RouteTab = { page: 'profile', label: 'My Profile', icon: 'pro
   imports: [IonApp, RouterOutlet, IonTabBar, IonTabButton, IonLabel],
 })
 export class AppRoot {
-  private readonly util = inject(UtilService);
-  private readonly store = inject(KeyValueStore);
+  private readonly activePages = inject(ActivePageStore);
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
   private readonly zone = inject(NgZone);
@@ -50,7 +48,7 @@ export class AppRoot {
   protected readonly currentPage = signal('login');
 
   constructor() {
-    this.util
+    this.activePages
       .getActivePage()
       .pipe(filter((page) => page !== ''), takeUntilDestroyed())
       .subscribe((page) => this.currentPage.set(page));
@@ -64,7 +62,7 @@ export class AppRoot {
   }
 
   setActivePage(page: string): void {
-    this.util.updateActivePage(page);
+    this.activePages.updateActivePage(page);
   }
 
   isPageCompetition(): boolean {
@@ -112,7 +110,7 @@ export class AppRoot {
    */
   private isStoredPage(page: string): boolean {
     this.currentPage();
-    return this.store.get(ACTIVE_PAGE_KEY) === JSON.stringify(page);
+    return this.activePages.storedText() === JSON.stringify(page);
   }
 
   private async listenToDeepLinks(): Promise<void> {

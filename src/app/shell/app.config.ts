@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
 import { ApplicationConfig, enableProdMode, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { APP_CONFIG } from '../core/config/app-constants';
@@ -12,7 +12,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicStart(IONIC_CONFIG),
-    provideHttpClient(withFetch()),
+    // The session travels in a token header, never in a cookie, so there is no cross-site request to guard.
+    provideHttpClient(withFetch(), withNoXsrfProtection()),
     provideRouter(appRoutes, withComponentInputBinding()),
     provideAppInitializer(() => inject(KeyValueStore).load()),
   ],

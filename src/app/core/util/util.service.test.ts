@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { COURSE_PICTURE_BASE, INITIAL_ACTIVE_PAGE, PROFILE_PICTURE_BASE } from '../config/app-constants';
 import { KeyValueStore } from '../storage/key-value-store';
 import { PictureBase } from './picture-address';
+import { ActivePageStore } from './active-page.store';
 import { UtilService } from './util.service';
 
 interface ToastCall {
@@ -30,10 +31,10 @@ function setup() {
 
 describe('UtilService active page', () => {
   it('starts at login before the store is read', async () => {
-    const { util } = setup();
+    setup();
     // The stream is read without going through getActivePage's store check.
     const seen: string[] = [];
-    util['activePage'].subscribe((page: string) => seen.push(page));
+    TestBed.inject(ActivePageStore)['activePage'].subscribe((page: string) => seen.push(page));
     expect(seen).toEqual(['login']);
   });
 

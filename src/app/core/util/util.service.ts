@@ -3,13 +3,11 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { DomSanitizer, SafeStyle } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import dayjs from 'dayjs/esm';
-import { BehaviorSubject, Observable } from 'rxjs';
-import { INITIAL_ACTIVE_PAGE } from '../config/app-constants';
-import { KeyValueStore } from '../storage/key-value-store';
+import { Observable } from 'rxjs';
+import { ActivePageStore } from './active-page.store';
 import { restartApp } from '../../shell/app-restart';
 import { PictureBase, isTrustedPictureAddress, pictureAddress } from './picture-address';
 
-export const ACTIVE_PAGE_KEY = 'activePage';
 
 /** Month names of the two operations that write dates the Indonesian way. */
 export const INDONESIAN_MONTHS = [
@@ -49,43 +47,21 @@ export type DateValue = Date | dayjs.Dayjs;
  */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly store = inject(KeyValueStore);
   private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
 
-  private readonly activePage = new BehaviorSubject<string>('login');
+  private readonly activePages = inject(ActivePageStore);
 
   // Active page
 
-  /**
-   * The active-page stream, after bringing it in line with the store: the stored page, or the
-   * initial one (which is then stored) on a first start, after logout, or when the stored text
-   * cannot be read as a page identifier.
-   */
   getActivePage(): Observable<string> {
-    const stored = this.readStoredPage();
-    if (stored) this.activePage.next(stored);
-    else this.updateActivePage(INITIAL_ACTIVE_PAGE);
-    return this.activePage.asObservable();
+    return this.activePages.getActivePage();
   }
 
-  /** The tab bar compares the stored text with the quoted identifier, so it is kept as JSON. */
   updateActivePage(page: string): void {
-    this.activePage.next(page);
-    this.store.set(ACTIVE_PAGE_KEY, JSON.stringify(page));
-  }
-
-  private readStoredPage(): string | null {
-    const text = this.store.get(ACTIVE_PAGE_KEY);
-    if (!text) return null;
-    try {
-      const page: unknown = JSON.parse(text);
-      return typeof page === 'string' && page !== '' ? page : null;
-    } catch {
-      return null;
-    }
+    this.activePages.updateActivePage(page);
   }
 
   // Dates and times; arguments in epoch seconds unless they are date values

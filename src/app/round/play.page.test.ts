@@ -4,7 +4,7 @@ import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { PLAY_RESTART, PlayPage } from './play.page';
-import { RoundSaveQueues } from './round-save-queue';
+import { RoundSaveQueues, SAVE_START } from './round-save-queue';
 import { individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, Id, RoundDetail, ScoreSave, StatisticSummary } from './round.records';
 
@@ -54,6 +54,7 @@ function open(fakes: Fakes = {}) {
       { provide: UtilService, useValue: { updateActivePage: (page: string) => calls.push(`active:${page}`) } },
       { provide: NavStack, useValue: { popToRoot: () => (calls.push('popToRoot'), Promise.resolve()), push: () => Promise.resolve() } },
       { provide: PLAY_RESTART, useValue: () => calls.push('restart') },
+      { provide: SAVE_START, useValue: (send: () => void) => send() },
     ],
   });
   const fixture = TestBed.createComponent(PlayPage);

@@ -7,6 +7,7 @@ import { NavStack } from '../shell/nav-stack.service';
 import { RoundInputPage } from './round-input.page';
 import { individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, RoundDetail, ScoreSave } from './round.records';
+import { SAVE_START } from './round-save-queue';
 
 function entry(playerId: number, index: number): HoleScore {
   return { ...unplayedHole, score_id: playerId * 100 + index, hole_id: 10 + index, hole_number: index + 1, length: 350 };
@@ -47,6 +48,8 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
       { provide: UtilService, useValue: { showToast: () => undefined, getDateTimeFromEpoch: () => '14 Nov 2023, 10.13 PM' } },
       { provide: NavStack, useValue: { push: (page: unknown, params: unknown) => (pushed.push({ page, params }), Promise.resolve()) } },
       { provide: ModalController, useValue: {} },
+      // The page's rules are checked with saves that leave at once; when they leave is the queue's own test.
+      { provide: SAVE_START, useValue: (send: () => void) => send() },
     ],
   });
   const fixture = TestBed.createComponent(RoundInputPage);

@@ -1,4 +1,4 @@
-import { RoundSaveQueue, SaveQueueStatus } from './round-save-queue';
+import { RoundSaveQueue, SaveQueueStatus, afterPaint } from './round-save-queue';
 import { ScoreSave } from './round.records';
 
 /** A hole save of player `player`, hole `hole`, whose strokes stand for the state's age. */
@@ -55,6 +55,9 @@ class FakeBackend {
   }
 }
 
+/** The queue's rules are checked with saves that leave at once; when they leave is checked apart. */
+const now = (send: () => void) => send();
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const microtasks = async () => {
   for (let i = 0; i < 12; i++) await Promise.resolve();
@@ -68,7 +71,7 @@ describe('RoundSaveQueue', () => {
   beforeEach(() => {
     backend = new FakeBackend();
     statuses = [];
-    queue = new RoundSaveQueue(backend.send, { onChange: (s) => statuses.push(s) });
+    queue = new RoundSaveQueue(backend.send, { start: now, onChange: (s) => statuses.push(s) });
   });
 
   it('sends one save at a time, in the order built, the next when the previous answered', async () => {
@@ -231,7 +234,7 @@ describe('RoundSaveQueue', () => {
   it('gives up on a save without answer, and ignores its late answer', async () => {
     vi.useFakeTimers();
     try {
-      const slow = new RoundSaveQueue(backend.send, { timeoutMs: 1000 });
+      const slow = new RoundSaveQueue(backend.send, { start: now, timeoutMs: 1000 });
       const waited = slow.saveHole(hole('a', 1, 5));
       await vi.advanceTimersByTimeAsync(1000);
       expect(await waited).toBe(false);
@@ -255,7 +258,7 @@ describe('RoundSaveQueue', () => {
       let s = seed;
       const random = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
       const net = new FakeBackend();
-      const q = new RoundSaveQueue(net.send);
+      const q = new RoundSaveQueue(net.send, { start: now });
       const shown: Record<string, Record<number, number>> = { a: {}, b: {} };
       let version = 0;
       const highest = new Map<string, number>();
@@ -298,5 +301,38 @@ describe('RoundSaveQueue', () => {
       const expected = Object.entries(shown).flatMap(([p, holes]) => Object.entries(holes).map(([h, v]) => [`${p}|${h}`, v] as const));
       expect(Object.fromEntries(net.stored)).toEqual(Object.fromEntries(expected));
     }
+  });
+});
+
+describe('afterPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('lets the frame that shows a press be drawn before its save leaves', () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => frames.push(draw));
+    const sent: string[] = [];
+    afterPaint(() => sent.push('save'));
+    expect(sent).toEqual([]);
+    frames.splice(0).forEach((draw) => draw());
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(sent).toEqual(['save']);
+    vi.advanceTimersByTime(100);
+    expect(sent).toEqual(['save']);
+  });
+
+  it('still sends when no frame is drawn, as on a hidden page', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const sent: string[] = [];
+    afterPaint(() => sent.push('save'));
+    vi.advanceTimersByTime(49);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual(['save']);
   });
 });

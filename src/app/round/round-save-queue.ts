@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { RoundService, isSaved } from '../services/round.service';
 import { Id, ScoreSave, SaveMode } from './round.records';
@@ -23,7 +23,29 @@ interface QueuedSave {
   sentAt: number | null;
 }
 
+/** When a request may leave, given the function that sends it. */
+export type SaveStart = (send: () => void) => void;
+
+/**
+ * A keypress builds its save in the same task that changes the shown value; starting the request
+ * there would hold up the frame that paints it. So a save leaves once that frame is drawn, or after
+ * a short while in any case, since a hidden page draws no frames.
+ */
+export const afterPaint: SaveStart = (send) => {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    send();
+  };
+  const fallback = setTimeout(once, 50);
+  requestAnimationFrame(() => setTimeout(once, 0));
+};
+
 export interface SaveQueueOptions {
+  /** When a built save may leave; after the next paint unless told otherwise. */
+  start?: SaveStart;
   /** A save without an answer after this long counts as failed, so one lost answer cannot stall the round. */
   timeoutMs?: number;
   onChange?: (status: SaveQueueStatus) => void;
@@ -65,13 +87,16 @@ export class RoundSaveQueue {
   /** Saves built so far; a failed save goes again only after a newer one was built. */
   private built = 0;
   private ended = false;
+  private pumpScheduled = false;
   private readonly timeoutMs: number;
+  private readonly startSoon: SaveStart;
 
   constructor(
     private readonly send: SaveSender,
     private readonly options: SaveQueueOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.startSoon = options.start ?? afterPaint;
   }
 
   /** Stores one player's one hole; resolves with whether this save was stored (false when it failed or was dropped). */
@@ -105,8 +130,17 @@ export class RoundSaveQueue {
     }
     this.built++;
     this.queue.push(item);
-    this.pump();
+    this.pumpSoon();
     return result;
+  }
+
+  private pumpSoon(): void {
+    if (this.pumpScheduled) return;
+    this.pumpScheduled = true;
+    this.startSoon(() => {
+      this.pumpScheduled = false;
+      this.pump();
+    });
   }
 
   /**
@@ -185,9 +219,13 @@ export class RoundSaveQueue {
  * One save queue per round for the life of the app, so a score input opened again for the same round
  * keeps the order of, and the unsaved states left by, the one before it.
  */
+/** When the saves of the score input leave; tests of the screens start them at once. */
+export const SAVE_START = new InjectionToken<SaveStart>('SAVE_START', { providedIn: 'root', factory: () => afterPaint });
+
 @Injectable({ providedIn: 'root' })
 export class RoundSaveQueues {
   private readonly roundService = inject(RoundService);
+  private readonly start = inject(SAVE_START);
   private readonly queues = new Map<string, RoundSaveQueue>();
   private readonly listeners = new Map<string, Set<(status: SaveQueueStatus) => void>>();
 
@@ -210,7 +248,7 @@ export class RoundSaveQueues {
           signal.addEventListener('abort', cancel, { once: true });
           subscription = save(body).subscribe({ next: (result) => done(stored(result)), error: () => done(false), complete: () => done(false) });
         });
-      queue = new RoundSaveQueue(sender, { onChange: (status) => this.listeners.get(key)?.forEach((listen) => listen(status)) });
+      queue = new RoundSaveQueue(sender, { start: this.start, onChange: (status) => this.listeners.get(key)?.forEach((listen) => listen(status)) });
       this.queues.set(key, queue);
     }
     return queue;

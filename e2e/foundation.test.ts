@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { createGolfer, emailInput, loginThroughScreen, passwordInput } from './helpers';
+import { DEMO_GOLFERS, DEMO_PASSWORD, createGolfer, emailInput, loginThroughScreen, passwordInput } from './helpers';
 
 test.describe('first start and login', () => {
   test('without a session the app opens the login screen without the tab bar, with the settings button', async ({ page }) => {
@@ -65,5 +65,10 @@ test.describe('first start and login', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   });
-});
 
+  test('a demo golfer of the seed logs in with the printed password and reaches Home', async ({ page }) => {
+    await loginThroughScreen(page, DEMO_GOLFERS[0], DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/competition$/);
+    await expect(page.locator('#tab-button-competition')).toHaveClass(/tab-selected/);
+  });
+});

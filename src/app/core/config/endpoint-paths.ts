@@ -80,14 +80,3 @@ export const DEFAULT_API_BASE: Record<EndpointKey, ApiBaseKey> = {
   booking: 'urlPaymet', topBooking: 'urlPaymet', caddy: 'urlCaddy', membership: 'urlOms',
   membershipPartner: 'urlOms', profile: 'urlAuth', courses: 'urlDash',
 };
-
-/** Whether a request carries the session token: always, never, or only while a session exists. */
-export type SessionRule = 'always' | 'never' | 'ifSession';
-
-const NEVER: EndpointKey[] = ['contactUs', 'login', 'policy', 'resetPass', 'signUpComponent', 'signUp'];
-const IF_SESSION: EndpointKey[] = ['searchgGc', 'newPass'];
-
-export function sessionRule(key: EndpointKey): SessionRule {
-  if (NEVER.includes(key)) return 'never';
-  return IF_SESSION.includes(key) ? 'ifSession' : 'always';
-}

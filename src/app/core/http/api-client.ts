@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 import { EndpointKey } from '../config/app-config';
 import { JSON_MEDIA_TYPE, endpointUrl } from '../config/app-constants';
-import { sessionRule } from '../config/endpoint-paths';
+import { sessionRule } from '../config/endpoint-session';
 import { KeyValueStore } from '../storage/key-value-store';
 import { HttpResp, HttpRespDto } from './http-resp';
 import { HttpRespMapper } from './http-resp.mapper';

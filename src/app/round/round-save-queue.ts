@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { RoundService, isSaved } from '../services/round.service';
 import { Id, ScoreSave, SaveMode } from './round.records';
 
@@ -229,8 +229,8 @@ export class RoundSaveQueues {
   private readonly queues = new Map<string, RoundSaveQueue>();
   private readonly listeners = new Map<string, Set<(status: SaveQueueStatus) => void>>();
 
-  /** `save` is the round service's save for this round; `stored` tells a stored answer from a failure. */
-  forRound(roundId: Id, save: (body: ScoreSave) => Observable<unknown>, stored: (result: unknown) => boolean): RoundSaveQueue {
+  /** The queue of a round, whose saves go to the back end through the round service. */
+  ofRound(roundId: Id): RoundSaveQueue {
     const key = String(roundId);
     let queue = this.queues.get(key);
     if (!queue) {
@@ -246,17 +246,12 @@ export class RoundSaveQueues {
             done(false);
           };
           signal.addEventListener('abort', cancel, { once: true });
-          subscription = save(body).subscribe({ next: (result) => done(stored(result)), error: () => done(false), complete: () => done(false) });
+          subscription = this.roundService.saveRoundScore(roundId, body).subscribe({ next: (result) => done(isSaved(result)), error: () => done(false), complete: () => done(false) });
         });
       queue = new RoundSaveQueue(sender, { start: this.start, onChange: (status) => this.listeners.get(key)?.forEach((listen) => listen(status)) });
       this.queues.set(key, queue);
     }
     return queue;
-  }
-
-  /** The queue of a round whose saves go to the back end through the round service. */
-  ofRound(roundId: Id): RoundSaveQueue {
-    return this.forRound(roundId, (body) => this.roundService.saveRoundScore(roundId, body), isSaved);
   }
 
   /** Follows the status of a round's queue; gives the function that stops following. */

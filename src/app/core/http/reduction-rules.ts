@@ -15,7 +15,7 @@ export function resultOrDetail<T>(): OperatorFunction<Envelope, T | Record<strin
   return map((resp) => (isSuccess(resp) ? (resp.result as T) : (resp?.status?.errorDetail ?? undefined)));
 }
 
-export function hasMembers(detail: unknown): detail is Record<string, unknown> {
+function hasMembers(detail: unknown): detail is Record<string, unknown> {
   return typeof detail === 'object' && detail !== null && Object.keys(detail).length > 0;
 }
 

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { INITIAL_ACTIVE_PAGE } from '../config/app-constants';
 import { KeyValueStore } from '../storage/key-value-store';
 
-export const ACTIVE_PAGE_KEY = 'activePage';
+const ACTIVE_PAGE_KEY = 'activePage';
 
 /**
  * Which tab the golfer is on, in a stream and in the store. Kept apart from the rest of the

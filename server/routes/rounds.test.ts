@@ -199,7 +199,7 @@ describe('creating a round', () => {
 });
 
 describe('playing a round', () => {
-  it('keeps it open through checkpoints, ends it with the last save and then refuses further saves', async () => {
+  it('keeps it open through checkpoints and ends it with the last save', async () => {
     const golfer = await signUp(t);
     const round = await startRound(golfer, { friends: ['Ann'] });
     expect((await active(golfer)).result).toMatchObject({ id: round.id, gc_name: 'Pine Ridge Golf Club' });
@@ -234,12 +234,6 @@ describe('playing a round', () => {
     expect(firstEntry(ended as Detail, 1, 2).entry).toMatchObject({
       score: 4, putt: 2, fairway: 3, gb: 1, point_1: '3', tee_club: { club_id: driver?.club_id, club_name: driver?.club_name },
     });
-
-    for (const mode of [0, 1, -1]) {
-      const late = await save(golfer, round.id, { is_permanent: mode, data: [{ player_id: ann.player_id, score: [sent(annThird, { score: 9 })] }] });
-      expect(late.status).toMatchObject({ status_code: 40, message_client: 'This round has already ended' });
-    }
-    expect((await read(golfer, round.id)).result).toEqual(ended);
   });
 
   it('discards every entry when ended with -1', async () => {
@@ -331,6 +325,59 @@ describe('playing a round', () => {
     const { player, entry } = firstEntry(round);
     const answer = await save(golfer, round.id, { is_permanent: 0, data: [{ player_id: player.player_id, score: [sent(entry, { score: 0, putt: 2 })] }] });
     expect(answer.status.status_code).toBe(20);
+  });
+});
+
+describe('saves after the round has ended', () => {
+  const endedAt = (id: number) =>
+    (t.db.prepare('SELECT status, ended_at FROM rounds WHERE id = ?').get(id) as { status: string; ended_at: number }) ?? null;
+
+  /** A round of the golfer with Ann, one hole played, then ended the given way. */
+  async function finished(endMode: 1 | -1) {
+    const golfer = await signUp(t);
+    const round = await startRound(golfer, { friends: ['Ann'] });
+    const { player, entry } = firstEntry(round, 1, 2);
+    const first = await save(golfer, round.id, { is_permanent: endMode, data: [{ player_id: player.player_id, score: [sent(entry, { score: 5, putt: 2 })] }] });
+    expect(first.status.status_code).toBe(20);
+    // A second that the end's time could not hide in.
+    t.db.prepare('UPDATE rounds SET ended_at = ended_at - 100 WHERE id = ?').run(round.id);
+    const edit = (mode: number, score: number) =>
+      save(golfer, round.id, { is_permanent: mode, data: [{ player_id: player.player_id, score: [sent(entry, { score, putt: 2 })] }] });
+    return { golfer, round, first, edit, before: { read: (await read(golfer, round.id)).result, row: endedAt(round.id) } };
+  }
+
+  it.each([
+    ['ended', 1, 0, { status_code: 20, message_client: 'Score saved' }, { round_status: 'ended', saved: 1 }, 7],
+    ['ended', 1, 1, { status_code: 20, message_client: 'Round ended' }, { round_status: 'ended', saved: 1 }, 7],
+    ['ended', 1, -1, { status_code: 20 }, { round_status: 'ended', saved: 0 }, 5],
+    ['discarded', -1, -1, { status_code: 20, message_client: 'Round discarded' }, { round_status: 'discarded', saved: 0 }, null],
+    ['discarded', -1, 0, { status_code: 40, message_client: 'This round has already ended' }, null, null],
+    ['discarded', -1, 1, { status_code: 40, message_client: 'This round has already ended' }, null, null],
+  ] as const)('a round %s, saved with %s, then with %s', async (state, endMode, mode, status, result, strokes) => {
+    const { golfer, round, first, edit, before } = await finished(endMode);
+    const answer = await edit(mode, 7);
+    expect(answer.status).toMatchObject(status);
+    expect(answer.result).toEqual(result === null ? null : { id: round.id, ...result });
+    // A discard repeated, as a client whose first answer was lost sends it, answers as the first.
+    if (state === 'discarded' && mode === -1) expect(answer).toEqual(first);
+
+    const after = (await read(golfer, round.id)).result as Detail;
+    expect(after.round_status).toBe(state);
+    expect(firstEntry(after, 1, 2).entry.score).toBe(strokes);
+    expect(endedAt(round.id)).toEqual(before.row);
+    if (strokes !== 7) expect(after).toEqual(before.read);
+    // An ended round open to edits never counts as the round in progress.
+    expect((await active(golfer)).result).toBeNull();
+    const next = await startRound(golfer, { friends: [] });
+    expect((await active(golfer)).result?.id).toBe(next.id);
+  });
+
+  it('checks an edit of an ended round as it checks any save', async () => {
+    const { golfer, round, before } = await finished(1);
+    const ann = firstEntry(round, 1, 2);
+    const answer = await save(golfer, round.id, { is_permanent: 0, data: [{ player_id: ann.player.player_id, score: [sent(ann.entry, { score: 3, putt: 4 })] }] });
+    expect(answer.status.status_code).toBe(40);
+    expect((await read(golfer, round.id)).result).toEqual(before.read);
   });
 });
 

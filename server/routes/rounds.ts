@@ -4,7 +4,7 @@ import { inTransaction, nowSeconds } from '../plugins/database.ts';
 import { fail, ok } from '../plugins/envelope.ts';
 import { clubsRepository } from '../repositories/clubs.ts';
 import { coursesRepository } from '../repositories/courses.ts';
-import { roundsRepository, type NewPlayer, type RoundRow } from '../repositories/rounds.ts';
+import { roundsRepository, type NewPlayer, type RoundRow, type RoundStatus } from '../repositories/rounds.ts';
 import { Gender } from '../seed/reference.ts';
 import { ownRound as ownRoundOf, planSave, roundDetail, roundHeader, scoreboard, type PlayerScoreSave } from './round-records.ts';
 import { idParams, noQuery, type IdParams } from './shared-schemas.ts';
@@ -89,7 +89,24 @@ const createRoundBody = {
   },
 } as const;
 
-const endStatus = { [SaveMode.endAndSave]: 'ended', [SaveMode.endAndDiscard]: 'discarded' } as const;
+/** The refusal the client recognises as "stop sending saves for this round". */
+export const ROUND_ENDED = 'This round has already ended';
+
+type SaveEffect = 'store' | 'store and end' | 'discard' | 'nothing' | 'refuse';
+
+/**
+ * What a save does to a round in each state. An ended round stays open to edits (a past round
+ * reopened by its golfer) but never ends a second time nor loses its scores; a discarded round
+ * takes nothing more, and a repeated discard answers as the first did, so a client whose answer
+ * was lost can send it again.
+ */
+export function saveEffect(status: RoundStatus, mode: SaveModeValue): SaveEffect {
+  if (status === 'playing') {
+    return mode === SaveMode.checkpoint ? 'store' : mode === SaveMode.endAndSave ? 'store and end' : 'discard';
+  }
+  if (status === 'ended') return mode === SaveMode.endAndDiscard ? 'nothing' : 'store';
+  return mode === SaveMode.endAndDiscard ? 'nothing' : 'refuse';
+}
 
 export default async function roundRoutes(app: FastifyInstance): Promise<void> {
   const rounds = roundsRepository(app.db);
@@ -177,39 +194,41 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
       const golfer = golferOf(request);
       const { data, is_permanent: mode } = request.body;
       const now = nowSeconds();
-      const saved = inTransaction(app.db, () => {
+      const outcome = inTransaction(app.db, () => {
         const round = ownRound(request.params.id, golfer.id);
-        if (round.status !== 'playing') throw fail.badInput('This round has already ended');
+        const effect = saveEffect(round.status, mode);
+        if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);
+        if (effect === 'nothing') return { saved: 0, message: round.status === 'ended' ? 'Round left as it was' : 'Round discarded' };
         const writes = planSave(rounds.entryKeys(round.id), data);
         const unknownClub = writes.find(({ entry }) => entry.tee_club !== null && !clubs.exists(entry.tee_club));
         if (unknownClub) throw fail.badInput(`Club ${unknownClub.entry.tee_club} does not exist`, { data: 'Unknown club' });
-        if (mode === SaveMode.endAndDiscard) {
+        if (effect === 'discard') {
           rounds.clearEntries(round.id, now);
-        } else {
-          for (const { scoreId, entry } of writes) {
-            rounds.updateEntry(
-              scoreId,
-              {
-                score: entry.score,
-                putt: entry.putt,
-                fairway: entry.fairway,
-                teeClubId: entry.tee_club,
-                gb: entry.gb,
-                ob: entry.ob,
-                penalty: entry.penalty,
-                point_1: entry.point_1,
-                point_2: entry.point_2,
-              },
-              now,
-            );
-          }
+          rounds.setStatus(round.id, 'discarded', now);
+          return { saved: 0, message: 'Round discarded' };
         }
-        if (mode !== SaveMode.checkpoint) rounds.setStatus(round.id, endStatus[mode], now);
-        return mode === SaveMode.endAndDiscard ? 0 : writes.length;
+        for (const { scoreId, entry } of writes) {
+          rounds.updateEntry(
+            scoreId,
+            {
+              score: entry.score,
+              putt: entry.putt,
+              fairway: entry.fairway,
+              teeClubId: entry.tee_club,
+              gb: entry.gb,
+              ob: entry.ob,
+              penalty: entry.penalty,
+              point_1: entry.point_1,
+              point_2: entry.point_2,
+            },
+            now,
+          );
+        }
+        if (effect === 'store and end') rounds.setStatus(round.id, 'ended', now);
+        return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved' };
       });
       const round = rounds.find(request.params.id);
-      const message = mode === SaveMode.checkpoint ? 'Score saved' : mode === SaveMode.endAndSave ? 'Round ended' : 'Round discarded';
-      return ok({ id: request.params.id, round_status: round?.status ?? null, saved }, null, message);
+      return ok({ id: request.params.id, round_status: round?.status ?? null, saved: outcome.saved }, null, outcome.message);
     },
   );
 

@@ -121,11 +121,12 @@ describe('PlayPage', () => {
     expect(button('resume')).toBeDefined();
   });
 
-  it('ends the round keeping its scores in the play-home form, forgets it and restarts', () => {
+  it('ends the round keeping its scores in the play-home form, forgets it and restarts', async () => {
     const { saves, calls, press } = open({ activeRound: '57' });
     press('end round');
     expect(calls).not.toContain('restart');
     press('end round and save scoring');
+    await vi.waitFor(() => expect(calls).toContain('restart'));
     expect(saves).toEqual([
       [
         '57',
@@ -171,10 +172,12 @@ describe('PlayPage', () => {
     expect(saves.map(([, body]) => body.is_permanent)).toEqual([-1]);
   });
 
-  it('keeps the round and the dialog when the end save fails, with the buttons enabled again', () => {
-    const { calls, press, button, el } = open({ activeRound: '57', saveResult: undefined });
+  it('keeps the round and the dialog when the end save fails, with the buttons enabled again', async () => {
+    const { fixture, calls, press, button, el } = open({ activeRound: '57', saveResult: undefined });
     press('end round');
     press('end round and save scoring');
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(button('end round and save scoring')?.disabled).toBe(false));
     expect(calls).not.toContain('delActiceRound');
     expect(calls).not.toContain('restart');
     expect(el.querySelector('app-round-confirmation')).not.toBeNull();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, NgZone, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -41,7 +41,6 @@ export class AppRoot {
   private readonly activePages = inject(ActivePageStore);
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
-  private readonly zone = inject(NgZone);
 
   protected readonly routeTabs = ROUTE_TABS;
   protected readonly profileTab = PROFILE_TAB;
@@ -115,11 +114,10 @@ export class AppRoot {
 
   private async listenToDeepLinks(): Promise<void> {
     const { App } = await import('@capacitor/app');
-    await App.addListener('appUrlOpen', ({ url }) =>
-      this.zone.run(() => {
-        // A route the table does not hold fails to navigate: the current screen simply stays.
-        this.router.navigateByUrl(deepLinkRoute(url, SCORING_DOMAIN, DEFAULT_ROUTE)).catch(() => false);
-      }),
-    );
+    // The router schedules its own rendering, so a navigation started from this native callback
+    // needs no help. A route the table does not hold fails to navigate: the current screen stays.
+    await App.addListener('appUrlOpen', ({ url }) => {
+      this.router.navigateByUrl(deepLinkRoute(url, SCORING_DOMAIN, DEFAULT_ROUTE)).catch(() => false);
+    });
   }
 }

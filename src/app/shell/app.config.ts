@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
-import { ApplicationConfig, enableProdMode, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, enableProdMode, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { APP_CONFIG } from '../core/config/app-constants';
 import { KeyValueStore } from '../core/storage/key-value-store';
@@ -10,7 +10,7 @@ if (APP_CONFIG.production) enableProdMode();
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonicStart(IONIC_CONFIG),
     // The session travels in a token header, never in a cookie, so there is no cross-site request to guard.
     provideHttpClient(withFetch(), withNoXsrfProtection()),

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { EndConfirmation } from './end-confirmation.component';
+
+@Component({
+  selector: 'app-test-holder',
+  template: `
+    <button type="button" id="opener">end Competition</button>
+    @if (shown()) {
+      <app-end-confirmation [busy]="busy()" (close)="events.push('close')" (backAndEnd)="events.push('end')" />
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EndConfirmation],
+})
+class TestHolder {
+  readonly shown = signal(false);
+  readonly busy = signal(false);
+  readonly events: string[] = [];
+}
+
+describe('competition confirmation', () => {
+  async function open() {
+    const fixture = TestBed.createComponent(TestHolder);
+    document.body.appendChild(fixture.nativeElement);
+    const page = fixture.nativeElement as HTMLElement;
+    const opener = page.querySelector<HTMLButtonElement>('#opener')!;
+    opener.focus();
+    fixture.componentInstance.shown.set(true);
+    await fixture.whenStable();
+    return { fixture, page, opener, holder: fixture.componentInstance };
+  }
+
+  it('is a titled dialog that takes the focus and hands it back when it goes', async () => {
+    const { fixture, page, opener, holder } = await open();
+    const box = page.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('Are you sure want to end the competition?');
+    expect(document.activeElement).toBe(box);
+    holder.shown.set(false);
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('reports each answer and refuses a second end while the first is on its way', async () => {
+    const { fixture, page, holder } = await open();
+    const action = page.querySelector<HTMLElement & { disabled: boolean }>('ion-button')!;
+    expect(action.disabled).toBe(false);
+    action.click();
+    page.querySelector<HTMLElement>('button.close')!.click();
+    page.querySelector('[role="dialog"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(holder.events).toEqual(['end', 'close', 'close']);
+    holder.busy.set(true);
+    await fixture.whenStable();
+    expect(action.disabled).toBe(true);
+  });
+});

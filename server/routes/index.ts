@@ -6,6 +6,7 @@ import contactRoutes from './contact.ts';
 import courseRoutes from './courses.ts';
 import fileRoutes from './files.ts';
 import friendRoutes from './friends.ts';
+import historyRoutes from './history.ts';
 import roundRoutes from './rounds.ts';
 import statsRoutes from './stats.ts';
 import userRoutes from './users.ts';
@@ -36,4 +37,5 @@ export async function apiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(roundRoutes);
   await api.register(clubRoutes);
   await api.register(statsRoutes);
+  await api.register(historyRoutes);
 }

@@ -21,11 +21,11 @@ describe('roundAnalytic', () => {
     });
   });
 
-  it('rates greens reached in regulation, one over and two over', () => {
+  it('rates greens reached in regulation, within one over and within two over', () => {
     expect([analytic?.gir, analytic?.gir_1, analytic?.gir_2]).toEqual([
       { percentage: 50, total_hole: 2 },
-      { percentage: 25, total_hole: 1 },
-      { percentage: 25, total_hole: 1 },
+      { percentage: 75, total_hole: 3 },
+      { percentage: 100, total_hole: 4 },
     ]);
   });
 

@@ -23,7 +23,7 @@ export interface ParStrokeAverage {
 
 export interface GirRate {
   percentage: number;
-  /** Holes that reached the green within that many strokes over regulation. */
+  /** Holes that reached the green within that many strokes over regulation, or fewer. */
   total_hole: number;
 }
 
@@ -65,9 +65,10 @@ function parAverage(holes: readonly Played[], par: number): ParStrokeAverage | n
   };
 }
 
+// The rates nest: a green in regulation also counts for gir+1 and gir+2, so gir <= gir+1 <= gir+2.
 function girRate(holes: readonly Played[], over: number): GirRate | null {
   if (holes.length === 0) return null;
-  const reached = holes.filter((hole) => strokesOverRegulation(hole.score, hole.putt, hole.par) === over).length;
+  const reached = holes.filter((hole) => (strokesOverRegulation(hole.score, hole.putt, hole.par) ?? Infinity) <= over).length;
   return { percentage: percentage(reached, holes.length), total_hole: reached };
 }
 
@@ -105,8 +106,9 @@ function scoreAnalysis(holes: readonly Played[]): ScoreAnalysis | null {
 
 /**
  * The analysis of a set of holes (one round, or every round of a golfer). Only played holes
- * count; a group without any hole to count is null, which the screens show as zeros. Short
- * holes (par 3) have their own tee-shot split, since their tee shot aims at the green.
+ * count; a group without any hole to count is null, which the screens show as zeros. The tee-shot
+ * split is over par 4 and 5 holes; short holes (par 3) have their own, since their tee shot aims
+ * at the green.
  */
 export function analyseHoles(holes: readonly AnalysedHole[]): HoleAnalysis {
   const played = holes.filter((hole): hole is Played => isPlayed(hole.score));
@@ -117,7 +119,7 @@ export function analyseHoles(holes: readonly AnalysedHole[]): HoleAnalysis {
     gir: girRate(played, 0),
     gir_1: girRate(played, 1),
     gir_2: girRate(played, 2),
-    shot_analysis: shotAnalysis(played.filter((hole) => hole.par !== 3)),
+    shot_analysis: shotAnalysis(played.filter((hole) => hole.par === 4 || hole.par === 5)),
     shot_analysis_short: shotAnalysis(played.filter((hole) => hole.par === 3)),
     score_analysis: scoreAnalysis(played),
   };
@@ -131,5 +133,31 @@ export function roundAnalytic(holes: readonly AnalysedHole[]): RoundAnalytic | n
     total_score: played.reduce((sum, hole) => sum + hole.score, 0),
     total_putt: played.reduce((sum, hole) => sum + (hole.putt ?? 0), 0),
     ...analyseHoles(played),
+  };
+}
+
+export interface UserStatistic extends Omit<HoleAnalysis, 'average_putt'> {
+  /** Putts per hole played; null before any hole is played. */
+  average_putt: number | null;
+  /** Lowest gross of a round; null without a round. */
+  best_score: number | null;
+  /** Gross strokes per round; null without a round. */
+  average_score: number | null;
+}
+
+/**
+ * The golfer's whole history: the hole figures over every hole played in any of the rounds, and
+ * the round figures over the rounds with at least one hole played (a round's gross is the strokes
+ * of its played holes, as on the play tab).
+ */
+export function userStatistic(rounds: readonly (readonly AnalysedHole[])[]): UserStatistic {
+  const played = rounds.map((holes) => holes.filter((hole): hole is Played => isPlayed(hole.score))).filter((holes) => holes.length > 0);
+  const grosses = played.map((holes) => holes.reduce((sum, hole) => sum + hole.score, 0));
+  const analysis = analyseHoles(played.flat());
+  return {
+    ...analysis,
+    average_putt: grosses.length > 0 ? analysis.average_putt : null,
+    best_score: grosses.length > 0 ? Math.min(...grosses) : null,
+    average_score: grosses.length > 0 ? grosses.reduce((sum, gross) => sum + gross, 0) / grosses.length : null,
   };
 }

@@ -1,6 +1,7 @@
 import { inTransaction, nowSeconds, type Database } from '../plugins/database.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { seedCourses } from './courses.ts';
+import { seedDemoRounds } from './demo-rounds.ts';
 import { seedGolfers } from './golfers.ts';
 import { seedReference } from './reference.ts';
 
@@ -23,5 +24,6 @@ export async function seedDemo(db: Database, demoPassword: string): Promise<void
   inTransaction(db, () => {
     seedCatalogue(db);
     seedGolfers(db, passwordHash, nowSeconds());
+    seedDemoRounds(db, nowSeconds());
   });
 }

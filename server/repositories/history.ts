@@ -1,0 +1,91 @@
+import type { Database } from '../plugins/database.ts';
+
+/** One entry of the golfer's own card, with the par of its tee. */
+export interface OwnEntryRow {
+  round_id: number;
+  par: number;
+  score: number | null;
+  putt: number | null;
+  fairway: number | null;
+}
+
+export interface HistoryRow {
+  round_id: number;
+  gc_name: string;
+  gc_location: string;
+  date: number;
+  competition_id: number | null;
+}
+
+export interface HistoryFilter {
+  /** Rounds started at or after this time; null for any time. */
+  since: number | null;
+  /** true: competition rounds only, false: rounds played on their own only, null: both. */
+  competition: boolean | null;
+  courseId: number | null;
+}
+
+export interface CourseOption {
+  id: number;
+  name: string;
+}
+
+// The past rounds are the golfer's own rounds ended with their scores kept; a discarded round or
+// the round in progress is no part of the history or of the statistics.
+const pastRounds = `r.user_id = :user AND r.status = 'ended'`;
+const filtered = `${pastRounds}
+  AND (:since IS NULL OR r.created_at >= :since)
+  AND (:competition IS NULL OR (r.competition_id IS NOT NULL) = :competition)
+  AND (:course IS NULL OR r.course_id = :course)`;
+
+export function historyRepository(db: Database) {
+  // The golfer's own card (the player who is the round's golfer), never a partner's.
+  const ownEntries = db.prepare(`
+    SELECT r.id AS round_id, th.par, s.score, s.putt, s.fairway
+    FROM rounds r
+    JOIN round_players p ON p.round_id = r.id AND p.user_id = r.user_id
+    JOIN hole_scores s ON s.player_id = p.id
+    JOIN tee_holes th ON th.tee_id = p.tee_id AND th.hole_id = s.hole_id
+    WHERE ${pastRounds}
+    ORDER BY r.id`);
+  const rows = db.prepare(`
+    SELECT r.id AS round_id, c.name AS gc_name, c.location AS gc_location, r.created_at AS date, r.competition_id
+    FROM rounds r JOIN golf_courses c ON c.id = r.course_id
+    WHERE ${filtered}
+    ORDER BY r.created_at DESC, r.id DESC
+    LIMIT :limit OFFSET :offset`);
+  const count = db.prepare(`SELECT COUNT(*) AS n FROM rounds r WHERE ${filtered}`);
+  const courses = db.prepare(`
+    SELECT DISTINCT c.id, c.name FROM rounds r JOIN golf_courses c ON c.id = r.course_id
+    WHERE ${pastRounds} ORDER BY c.name, c.id`);
+
+  const filterParams = (userId: number, filter: HistoryFilter) => ({
+    user: userId,
+    since: filter.since,
+    competition: filter.competition === null ? null : Number(filter.competition),
+    course: filter.courseId,
+  });
+
+  return {
+    /** Every entry of the golfer's own card of their past rounds, grouped by round. */
+    ownEntriesByRound(userId: number): OwnEntryRow[][] {
+      const byRound = new Map<number, OwnEntryRow[]>();
+      for (const row of ownEntries.all({ user: userId }) as unknown as OwnEntryRow[]) {
+        const entries = byRound.get(row.round_id);
+        if (entries) entries.push(row);
+        else byRound.set(row.round_id, [row]);
+      }
+      return [...byRound.values()];
+    },
+    /** One page of the past rounds that pass the filter, newest first, and how many pass it. */
+    page(userId: number, filter: HistoryFilter, limit: number, offset: number): { rows: HistoryRow[]; total: number } {
+      const params = filterParams(userId, filter);
+      return {
+        rows: rows.all({ ...params, limit, offset }) as unknown as HistoryRow[],
+        total: Number(count.get(params)?.['n'] ?? 0),
+      };
+    },
+    /** The courses of the golfer's past rounds, by name. */
+    courses: (userId: number) => courses.all({ user: userId }) as unknown as CourseOption[],
+  };
+}

@@ -4,6 +4,13 @@ import path from 'node:path';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const dataDir = path.join(os.tmpdir(), `brevant-e2e-${port}`);
+// Every test signs up and logs in from this one machine: the production rate limits would refuse
+// most of them, so the test server raises them (the names and defaults are in .env.example).
+const raisedLimits = Object.fromEntries(
+  ['LOGIN_PER_ADDRESS', 'LOGIN_PER_ACCOUNT', 'SIGNUP_PER_ADDRESS', 'RESET_PER_ADDRESS', 'RESET_PER_ACCOUNT', 'CONTACT_PER_ADDRESS', 'POLICY_PER_ADDRESS'].map(
+    (name) => [`RATE_${name}`, '1000000'],
+  ),
+);
 const chromeArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 export default defineConfig({
@@ -34,7 +41,7 @@ export default defineConfig({
     url: `http://localhost:${port}/v1/signup/component`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, APP_DIR: 'dist/app/browser' },
+    env: { PORT: String(port), DATA_DIR: dataDir, APP_DIR: 'dist/app/browser', ...raisedLimits },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -25,8 +25,9 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
   const app = Fastify({
     logger,
     bodyLimit: settings.bodyLimit,
-    // Behind a proxy the origin of the stand-in's upload address comes from X-Forwarded-*.
-    trustProxy: true,
+    // X-Forwarded-* (the origin of the stand-in's upload address, the caller's address for rate
+    // limits) is believed only from the proxies the settings name.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     ajv: {
       // Every invalid field is reported, not just the first, so each form line can show its own.
       customOptions: { allErrors: true, allowUnionTypes: true },

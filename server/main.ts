@@ -1,7 +1,8 @@
+import './threads.ts';
 import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { migrate, openDatabase } from './plugins/database.ts';
-import { readSettings, SettingsError } from './plugins/settings.ts';
+import { publicSecretsInUse, readSettings, SettingsError } from './plugins/settings.ts';
 import { demoGolfers } from './seed/golfers.ts';
 import { isEmpty, seedDemo } from './seed/index.ts';
 
@@ -43,3 +44,8 @@ console.log(`Brevant Scoring: open ${address} (API under ${address}/v1)`);
 console.log(`pictures: ${settings.storage.uploadUrl || `${address}/s3/${settings.storage.bucket}`}`);
 console.log('demo logins (password from DEMO_PASSWORD, as seeded on the first start):');
 for (const golfer of demoGolfers) console.log(`  ${golfer.email} / ${settings.demoPassword}`);
+const published = publicSecretsInUse(settings);
+if (published.length > 0) {
+  // readSettings refuses any other address while these hold the values printed in the repository.
+  console.log(`${published.join(' and ')} still hold the published defaults: listening on ${settings.host} only; set them to serve other machines`);
+}

@@ -10,6 +10,8 @@ export const StatusCode = {
   notLoggedIn: 41,
   forbidden: 43,
   notFound: 44,
+  /** Too many requests from one caller, or the server is saturated: wait and try again. */
+  tooMany: 42,
   internal: 50,
 } as const;
 export type StatusCodeValue = (typeof StatusCode)[keyof typeof StatusCode];
@@ -72,7 +74,18 @@ export const fail = {
   notLoggedIn: () => new ApiError(StatusCode.notLoggedIn, 'Please log in again'),
   forbidden: (messageClient = 'You are not allowed to do that') => new ApiError(StatusCode.forbidden, messageClient),
   notFound: (messageClient = 'Not found') => new ApiError(StatusCode.notFound, messageClient),
+  tooMany: (waitSeconds: number) =>
+    new ApiError(StatusCode.tooMany, `Too many attempts, please try again in ${waitText(waitSeconds)}`),
+  busy: () => new ApiError(StatusCode.tooMany, 'The server is busy, please try again in a moment'),
 };
+
+/** "45 seconds", "1 minute", "10 minutes": a wait as a golfer reads it. */
+export function waitText(seconds: number): string {
+  const whole = Math.max(1, Math.ceil(seconds));
+  if (whole < 90) return whole === 1 ? '1 second' : `${whole} seconds`;
+  const minutes = Math.ceil(whole / 60);
+  return `${minutes} minutes`;
+}
 
 export function failure(code: StatusCodeValue, messageClient: string, messageServer: string, errorDetail: ErrorDetail = {}): Envelope<null> {
   return {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readSettings, SettingsError } from './settings.ts';
+import { publicSecretsInUse, readSettings, SettingsError } from './settings.ts';
 
 describe('settings', () => {
   it('falls back to the documented defaults', () => {
@@ -38,6 +38,27 @@ describe('settings', () => {
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('serves other machines only once the published secrets are replaced', () => {
+    for (const host of ['127.0.0.1', 'localhost', '::1']) expect(readSettings({ HOST: host }).host).toBe(host);
+    expect(() => readSettings({ HOST: '0.0.0.0' })).toThrow('set S3_SECRET_KEY and DEMO_PASSWORD first');
+    expect(() => readSettings({ HOST: '0.0.0.0', S3_SECRET_KEY: 'a-secret-of-our-own' })).toThrow('set DEMO_PASSWORD first');
+    const open = readSettings({ HOST: '0.0.0.0', S3_SECRET_KEY: 'a-secret-of-our-own', DEMO_PASSWORD: 'a-password-of-our-own' });
+    expect(publicSecretsInUse(open)).toEqual([]);
+    expect(publicSecretsInUse(readSettings({}))).toEqual(['S3_SECRET_KEY', 'DEMO_PASSWORD']);
+  });
+
+  it('believes no proxy unless told which', () => {
+    expect(readSettings({}).trustProxy).toEqual([]);
+    expect(readSettings({ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' }).trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8']);
+    expect(() => readSettings({ TRUST_PROXY: 'true' })).toThrow('TRUST_PROXY');
+  });
+
+  it('has strict rate limits by default and takes raised ones', () => {
+    expect(readSettings({}).rateLimits).toMatchObject({ windowSeconds: 600, loginPerAccount: 10, resetPerAccount: 3 });
+    expect(readSettings({ RATE_LOGIN_PER_ADDRESS: '5000' }).rateLimits.loginPerAddress).toBe(5000);
+    expect(() => readSettings({ RATE_LOGIN_PER_ACCOUNT: '0' })).toThrow('RATE_LOGIN_PER_ACCOUNT');
   });
 
   it('lists every problem at once', () => {

@@ -12,7 +12,28 @@ export interface Settings {
   bodyLimit: number;
   sessionDays: number;
   demoPassword: string;
+  /**
+   * Proxies whose X-Forwarded-* headers are believed (addresses or CIDR ranges); empty means
+   * none, so a caller cannot name the host, protocol or address of its own request.
+   */
+  trustProxy: string[];
+  rateLimits: RateLimitSettings;
   storage: StorageSettings;
+}
+
+/**
+ * Most requests one caller may make in a window, per address (and, where a request names an
+ * account, per account). The defaults are the production ones; the browser tests raise them.
+ */
+export interface RateLimitSettings {
+  windowSeconds: number;
+  loginPerAddress: number;
+  loginPerAccount: number;
+  signUpPerAddress: number;
+  resetPerAddress: number;
+  resetPerAccount: number;
+  contactPerAddress: number;
+  policyPerAddress: number;
 }
 
 export interface StorageSettings {
@@ -58,7 +79,32 @@ export const defaults = {
   S3_SECRET_KEY: 'demo-secret-key-for-the-built-in-object-store',
   S3_POLICY_SECONDS: '300',
   S3_MAX_UPLOAD_BYTES: '10000000',
+  TRUST_PROXY: '',
+  RATE_WINDOW_SECONDS: '600',
+  RATE_LOGIN_PER_ADDRESS: '30',
+  RATE_LOGIN_PER_ACCOUNT: '10',
+  RATE_SIGNUP_PER_ADDRESS: '10',
+  RATE_RESET_PER_ADDRESS: '10',
+  RATE_RESET_PER_ACCOUNT: '3',
+  RATE_CONTACT_PER_ADDRESS: '5',
+  RATE_POLICY_PER_ADDRESS: '30',
 } as const;
+
+/** Anyone can read these in the repository, so they are fit for one's own machine only. */
+const publicSecrets = ['S3_SECRET_KEY', 'DEMO_PASSWORD'] as const;
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** The settings still holding a value published in the repository. */
+export function publicSecretsInUse(settings: Settings): string[] {
+  const inUse: Record<(typeof publicSecrets)[number], boolean> = {
+    S3_SECRET_KEY: settings.storage.secretKey === defaults.S3_SECRET_KEY,
+    DEMO_PASSWORD: settings.demoPassword === defaults.DEMO_PASSWORD,
+  };
+  return publicSecrets.filter((name) => inUse[name]);
+}
 
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const problems: string[] = [];
@@ -88,6 +134,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
   const uploadUrl = url('S3_UPLOAD_URL');
 
+  const limit = (name: keyof typeof defaults) => whole(name, 1, 1_000_000_000);
   const settings: Settings = {
     port: whole('PORT', 0, 65535),
     host: text('HOST'),
@@ -97,6 +144,17 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     bodyLimit: whole('BODY_LIMIT', 1024, 100 * 1024 * 1024),
     sessionDays: whole('SESSION_DAYS', 1, 3650),
     demoPassword,
+    trustProxy: (env['TRUST_PROXY'] ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== ''),
+    rateLimits: {
+      windowSeconds: whole('RATE_WINDOW_SECONDS', 1, 7 * 24 * 60 * 60),
+      loginPerAddress: limit('RATE_LOGIN_PER_ADDRESS'),
+      loginPerAccount: limit('RATE_LOGIN_PER_ACCOUNT'),
+      signUpPerAddress: limit('RATE_SIGNUP_PER_ADDRESS'),
+      resetPerAddress: limit('RATE_RESET_PER_ADDRESS'),
+      resetPerAccount: limit('RATE_RESET_PER_ACCOUNT'),
+      contactPerAddress: limit('RATE_CONTACT_PER_ADDRESS'),
+      policyPerAddress: limit('RATE_POLICY_PER_ADDRESS'),
+    },
     storage: {
       uploadUrl,
       publicUrl: url('S3_PUBLIC_URL') || uploadUrl,
@@ -108,6 +166,13 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       objectDir: path.join(dataDir, 'objects'),
     },
   };
+  for (const entry of settings.trustProxy) {
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry)) problems.push(`TRUST_PROXY lists addresses or ranges (10.0.0.0/8), not "${entry}"`);
+  }
+  const published = publicSecretsInUse(settings);
+  if (published.length > 0 && !isLoopback(settings.host)) {
+    problems.push(`HOST=${settings.host} is reachable from other machines: set ${published.join(' and ')} first (the defaults are published)`);
+  }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
 }

@@ -60,6 +60,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     '/login',
     {
       config: { session: 'none' },
+      preHandler: app.limited('login'),
       schema: {
         querystring: noQuery,
         body: {
@@ -109,6 +110,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     '/signup',
     {
       config: { session: 'none' },
+      preHandler: app.limited('signUp'),
       schema: {
         querystring: noQuery,
         body: {
@@ -163,6 +165,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     '/resetpassword',
     {
       config: { session: 'none' },
+      preHandler: app.limited('reset'),
       schema: { querystring: noQuery, body: { type: 'object', required: ['email'], properties: { email } } },
     },
     async (request) => {

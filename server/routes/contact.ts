@@ -12,6 +12,7 @@ export default async function contactRoutes(app: FastifyInstance): Promise<void>
     '/contact',
     {
       config: { session: 'none' },
+      preHandler: app.limited('contact'),
       schema: {
         querystring: noQuery,
         body: {

@@ -12,6 +12,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     '/file',
     {
       config: { session: 'none' },
+      preHandler: app.limited('policy'),
       schema: {
         querystring: noQuery,
         body: {

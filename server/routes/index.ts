@@ -1,5 +1,6 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { registerAuth } from '../plugins/auth.ts';
+import { registerRateLimits } from '../plugins/rate-limits.ts';
 import authRoutes from './auth.ts';
 import clubRoutes from './clubs.ts';
 import contactRoutes from './contact.ts';
@@ -28,6 +29,7 @@ function checkSchemas(route: RouteOptions): void {
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', checkSchemas);
   registerAuth(api);
+  await registerRateLimits(api);
   await api.register(authRoutes);
   await api.register(userRoutes);
   await api.register(friendRoutes);

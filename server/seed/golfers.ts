@@ -20,14 +20,14 @@ export const demoGolfers: DemoGolfer[] = [
 
 const demoBag = ['Driver', '3 Wood', '4 Hybrid', '5 Iron', '6 Iron', '7 Iron', '8 Iron', '9 Iron', 'Pitching Wedge', 'Sand Wedge', 'Putter'];
 
-/** Adds the demo golfers, all with the one password whose hash is given. */
-export function seedGolfers(db: Database, passwordHash: string, now: number): number[] {
+/** Adds the demo golfers, each with its own hash (in the order of `demoGolfers`). */
+export function seedGolfers(db: Database, passwordHashes: readonly string[], now: number): number[] {
   const insertUser = db.prepare(`
     INSERT INTO users (email, password_hash, first_name, last_name, mobile, gender_id, country_id, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const ids = demoGolfers.map((golfer) =>
+  const ids = demoGolfers.map((golfer, index) =>
     Number(
-      insertUser.run(golfer.email, passwordHash, golfer.firstName, golfer.lastName, golfer.mobile, golfer.genderId, countryId(golfer.country), now, now)
+      insertUser.run(golfer.email, passwordHashes[index] ?? null, golfer.firstName, golfer.lastName, golfer.mobile, golfer.genderId, countryId(golfer.country), now, now)
         .lastInsertRowid,
     ),
   );

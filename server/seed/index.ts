@@ -2,7 +2,7 @@ import { inTransaction, nowSeconds, type Database } from '../plugins/database.ts
 import { hashPassword } from '../security/passwords.ts';
 import { seedCourses } from './courses.ts';
 import { seedDemoRounds } from './demo-rounds.ts';
-import { seedGolfers } from './golfers.ts';
+import { demoGolfers, seedGolfers } from './golfers.ts';
 import { seedReference } from './reference.ts';
 
 /** Whether the database holds nothing yet, so the demo data may go in. */
@@ -20,10 +20,11 @@ export function seedCatalogue(db: Database): void {
 
 /** Everything a first start gets: the catalogue and the demo golfers with their friendships. */
 export async function seedDemo(db: Database, demoPassword: string): Promise<void> {
-  const passwordHash = await hashPassword(demoPassword);
+  // One hash each, so the golfers do not share a salt and one cracked hash does not open all.
+  const passwordHashes = await Promise.all(demoGolfers.map(() => hashPassword(demoPassword)));
   inTransaction(db, () => {
     seedCatalogue(db);
-    seedGolfers(db, passwordHash, nowSeconds());
+    seedGolfers(db, passwordHashes, nowSeconds());
     seedDemoRounds(db, nowSeconds());
   });
 }

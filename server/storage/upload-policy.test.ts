@@ -56,6 +56,23 @@ describe('POST /v1/file', () => {
     expect(answer.result?.data).toMatchObject({ key: 'golf_course/', aws_url: 'http://localhost:80/s3/brevant' });
   });
 
+  it('aims at the address the request came to, not at one a caller names in X-Forwarded-*', async () => {
+    const forged = { 'x-forwarded-host': 'evil.example.test', 'x-forwarded-proto': 'https' };
+    const answer = await t.app.inject({ method: 'POST', url: '/v1/file', payload: { path: 'player/' }, headers: forged });
+    expect(answer.json().result.data.aws_url).toBe('http://localhost:80/s3/brevant');
+
+    // Behind a proxy the settings name, its forwarded origin is the one browsers reach.
+    const proxied = await buildTestApp({ env: { TRUST_PROXY: '127.0.0.1' } });
+    try {
+      const behind = await proxied.app.inject({ method: 'POST', url: '/v1/file', payload: { path: 'player/' }, headers: forged });
+      expect(behind.json().result.data.aws_url).toBe('https://evil.example.test/s3/brevant');
+      const stranger = await proxied.app.inject({ method: 'POST', url: '/v1/file', payload: { path: 'player/' }, headers: forged, remoteAddress: '203.0.113.9' });
+      expect(stranger.json().result.data.aws_url).toBe('http://localhost:80/s3/brevant');
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it.each(['caddy/', '../', 'player', '/player/', ''])('refuses the folder "%s"', async (path) => {
     const answer = await t.api('POST', '/v1/file', { body: { path } });
     expect(answer.status.status_code).toBe(40);

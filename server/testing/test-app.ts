@@ -31,12 +31,20 @@ export interface TestAppOptions {
   catalogue?: boolean;
 }
 
+/** Limits high enough that suites signing many golfers up from one address never meet them. */
+export const relaxedLimits: Record<string, string> = Object.fromEntries(
+  ['LOGIN_PER_ADDRESS', 'LOGIN_PER_ACCOUNT', 'SIGNUP_PER_ADDRESS', 'RESET_PER_ADDRESS', 'RESET_PER_ACCOUNT', 'CONTACT_PER_ADDRESS', 'POLICY_PER_ADDRESS'].map(
+    (name) => [`RATE_${name}`, '1000000'],
+  ),
+);
+
 export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brevant-test-'));
   const settings = readSettings({
     DATA_DIR: dataDir,
     DB_FILE: ':memory:',
     APP_DIR: path.join(dataDir, 'no-app'),
+    ...relaxedLimits,
     ...options.env,
   });
   const db = openDatabase(':memory:');

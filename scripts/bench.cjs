@@ -3,7 +3,7 @@
 // CSS (raw and gzip), the number of lazy chunks, Lighthouse's mobile figures for the login screen
 // (median of three runs), then the round-play figures of scripts/bench-round.cjs (keypress to
 // paint, save body sizes, scorecard render), measured against the reference back end on a scratch
-// database.
+// database, and the back end's load figures of scripts/bench-backend.cjs.
 'use strict';
 const { execSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -93,6 +93,8 @@ async function main() {
     server.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  // The back end under load, on a server of its own.
+  execSync('node scripts/bench-backend.cjs', { cwd: root, stdio: 'inherit' });
 }
 
 main().catch((error) => {

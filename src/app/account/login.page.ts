@@ -1,23 +1,25 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { eye, eyeOff } from 'ionicons/icons';
 import { Subscription, finalize } from 'rxjs';
 import { ErrorRecord, FormService } from '../core/forms/form.service';
 import { AuthService, STANDARD_LOGIN } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
+import { LoginStack } from '../shell/login-stack.component';
 import { NavStack } from '../shell/nav-stack.service';
 
-/** The screen of every start without a session: log in, or go on to sign-up or password recovery. */
+/**
+ * The screen of every start without a session: log in, or go on to sign-up or password recovery.
+ * It is the first paint of most starts, so it carries no Ionic code: its icons are drawn in the
+ * template, and the page stack and dialogs load when they are first asked for.
+ */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonIcon],
+  imports: [ReactiveFormsModule, LoginStack],
 })
 export class LoginPage {
   private readonly auth = inject(AuthService);
@@ -25,7 +27,7 @@ export class LoginPage {
   private readonly util = inject(UtilService);
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
-  private readonly modalController = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
 
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -35,7 +37,8 @@ export class LoginPage {
   protected readonly inputType = signal<'password' | 'text'>('password');
   protected readonly isRequesting = signal(false);
   protected readonly background = this.util.assetBackground('./assets/img/LoginPage.jpg');
-  protected readonly icons = { eye, eyeOff };
+  /** The page stack is made with the first pushed page. */
+  protected readonly hasStack = signal(false);
 
   private readonly calls = new Subscription();
   private readonly emailInput = viewChild.required<ElementRef<HTMLInputElement>>('emailInput');
@@ -74,13 +77,27 @@ export class LoginPage {
   }
 
   protected openForgotPassword(): void {
-    void import('./forgot-password.page').then((m) => this.navStack.push(m.ForgotPasswordPage));
+    this.push(import('./forgot-password.page').then((m) => m.ForgotPasswordPage));
+  }
+
+  /** The layout's settings button, which the login screen draws itself: the information pages need no session. */
+  protected openSettings(): void {
+    this.push(import('../profile/settings.page').then((m) => m.SettingsPage));
   }
 
   protected async openRegister(): Promise<void> {
-    const { RegisterPage } = await import('./register.page');
-    const dialog = await this.modalController.create({ component: RegisterPage });
+    const [{ RegisterPage }, { ionicInjector }, { ModalController }] = await Promise.all([
+      import('./register.page'),
+      import('../shell/ionic.providers'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const dialog = await ionicInjector(this.environment).get(ModalController).create({ component: RegisterPage });
     await dialog.present();
+  }
+
+  private push(page: Promise<Type<unknown>>): void {
+    this.hasStack.set(true);
+    void Promise.all([page, this.navStack.whenAttached()]).then(([component]) => this.navStack.push(component));
   }
 
   private showErrors(onlyChanged: boolean): void {

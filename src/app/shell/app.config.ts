@@ -4,14 +4,12 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { APP_CONFIG } from '../core/config/app-constants';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { appRoutes } from './app.routes';
-import { IONIC_CONFIG, provideIonicStart } from './ionic.providers';
 
 if (APP_CONFIG.production) enableProdMode();
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicStart(IONIC_CONFIG),
     // The session travels in a token header, never in a cookie, so there is no cross-site request to guard.
     provideHttpClient(withFetch(), withNoXsrfProtection()),
     provideRouter(appRoutes, withComponentInputBinding()),

@@ -1,5 +1,11 @@
 import { Routes } from '@angular/router';
+import { authGuard } from '../core/session/auth.guard';
 
+/**
+ * The login screen, the first screen of most starts, loads on its own: no Ionic, page stack or
+ * tab bar. Every other screen lives in the shell, which loads only with a session.
+ */
 export const appRoutes: Routes = [
-  { path: '', loadChildren: () => import('./base-page.routes').then((m) => m.BASE_PAGE_ROUTES) },
+  { path: 'login', loadComponent: () => import('../account/login.page').then((m) => m.LoginPage) },
+  { path: '', canMatch: [authGuard], loadChildren: () => import('./base-page.routes').then((m) => m.BASE_PAGE_ROUTES) },
 ];

@@ -1,22 +1,21 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/session/auth.guard';
 import { BasePage } from './base.page';
-import { IONIC_CONFIG } from './ionic.providers';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { provideIonic } from './ionic.providers';
 
-/** Every screen of the app is a child of the base page, whose stack holds the layout page at its root. */
+/**
+ * Every screen with a session is a child of the base page, whose stack holds the layout page at
+ * its root. The login screen is outside it (see app.routes.ts).
+ */
 export const BASE_PAGE_ROUTES: Routes = [
   {
     path: '',
     component: BasePage,
-    // Pushed pages and dialogs exist only under this route, so Ionic's Angular side loads with it.
-    providers: [{ provide: ConfigToken, useValue: IONIC_CONFIG }, AngularDelegate, ModalController, PopoverController],
+    // Ionic, pushed pages and dialogs load with the shell.
+    providers: provideIonic(),
     children: [
       { path: 'profile', canActivate: [authGuard], loadComponent: () => import('../profile/profile.page').then((m) => m.ProfilePage) },
       { path: '', pathMatch: 'full', redirectTo: 'competition' },
-      { path: 'login', loadComponent: () => import('../account/login.page').then((m) => m.LoginPage) },
       { path: 'competition', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Home', activePage: 'competition' } },
       { path: 'create-competition', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Create competition' } },
       { path: 'detail-competition', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Competition' } },

@@ -1,19 +1,31 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MainLayoutPage } from './main-layout.page';
 import { NavStack } from './nav-stack.service';
+import { TabBar } from './tab-bar.component';
 
 /**
- * The page behind every route: it holds the app's one page stack, whose root is the layout page
- * with the header and the routed tab screens. Pages pushed by screens cover the layout, header
- * included, and stay above the tab bar.
+ * The shell, behind every route with a session: Ionic's app frame, the app's one page stack,
+ * whose root is the layout page with the header and the routed tab screens, and the tab bar.
+ * Pages pushed by screens cover the layout, header included, and stay above the tab bar.
  */
 @Component({
   selector: 'app-base',
-  template: `<ion-nav [animated]="true" />`,
-  styles: `:host { display: block; position: absolute; inset: 0; }`,
+  template: `
+    <ion-app>
+      <div class="stack"><ion-nav [animated]="true" /></div>
+      <app-tab-bar />
+    </ion-app>
+  `,
+  // The stack fills what the tab bar leaves; without the box the pages would spread over the bar.
+  styles: `
+    :host { display: block; position: absolute; inset: 0; }
+    ion-app { display: flex; flex-direction: column; }
+    .stack { position: relative; flex: 1; }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav],
+  imports: [IonApp, IonNav, TabBar],
 })
 export class BasePage implements OnDestroy {
   private readonly nav = viewChild.required(IonNav);

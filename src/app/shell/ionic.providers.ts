@@ -1,20 +1,26 @@
-import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { initialize } from '@ionic/core/components';
-import type { IonicConfig } from '@ionic/core/components';
+import { EnvironmentInjector, EnvironmentProviders, Provider, createEnvironmentInjector, provideEnvironmentInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { IONIC_CONFIG, startIonic } from './ionic-start';
 
-export const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = { useSetInputAPI: true, mode: 'ios' };
+/** Ionic's Angular side: its config token, the delegate that renders pushed pages and dialogs, the dialog controllers. */
+export const IONIC_ANGULAR: Provider[] = [{ provide: ConfigToken, useValue: IONIC_CONFIG }, AngularDelegate, ModalController, PopoverController];
 
-/**
- * Starts Ionic's components. The Angular side of Ionic (its config token, the delegate that
- * renders pushed pages and dialogs, the dialog controllers) is provided by the lazily loaded base
- * route instead of here: it drags Angular's forms package into the first download, which the
- * login screen's first paint does not need.
- */
-export function provideIonicStart(config: IonicConfig): EnvironmentProviders {
-  return provideAppInitializer(() => {
-    // The custom-elements build has no hydration step; this class keeps Ionic from hiding elements.
-    inject(DOCUMENT).documentElement.classList.add('ion-ce');
-    initialize(config);
-  });
+/** For the route that holds the shell. */
+export function provideIonic(): (Provider | EnvironmentProviders)[] {
+  return [...IONIC_ANGULAR, provideEnvironmentInitializer(startIonic)];
+}
+
+const injectors = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
+
+/** Ionic's Angular side for a screen outside the shell, made once per parent when first asked for. */
+export function ionicInjector(parent: EnvironmentInjector): EnvironmentInjector {
+  startIonic();
+  let injector = injectors.get(parent);
+  if (!injector) {
+    injector = createEnvironmentInjector(IONIC_ANGULAR, parent, 'Ionic');
+    injectors.set(parent, injector);
+  }
+  return injector;
 }

@@ -4,11 +4,12 @@ import { Observable, catchError, map, of } from 'rxjs';
 import { EndpointKey } from '../config/app-config';
 import { JSON_MEDIA_TYPE, endpointUrl } from '../config/app-constants';
 import { sessionRule } from '../config/endpoint-session';
+import { TOKEN_STORE_KEY } from '../session/session-token';
 import { KeyValueStore } from '../storage/key-value-store';
 import { HttpResp, HttpRespDto } from './http-resp';
 import { HttpRespMapper } from './http-resp.mapper';
 
-export const TOKEN_STORE_KEY = 'account.token';
+export { TOKEN_STORE_KEY };
 
 /**
  * The one road to the back end: the address from the catalogue, the token header by the

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
-import { ApiClient, TOKEN_STORE_KEY } from '../http/api-client';
+import { ApiClient } from '../http/api-client';
 import { HttpResp, isSuccess } from '../http/http-resp';
 import { resultOrEmpty } from '../http/reduction-rules';
 import { encodeRfc3986 } from '../http/url-encoding';
@@ -8,6 +8,7 @@ import { KeyValueStore } from '../storage/key-value-store';
 import { UtilService } from '../util/util.service';
 import { AccountRecord, LoginCredentials } from './account-record';
 import { SignUpComponent } from './sign-up-component';
+import { TOKEN_STORE_KEY, hasSession } from './session-token';
 
 /** Where the session lives in the persistent store. */
 export const SESSION_KEYS = {
@@ -126,7 +127,7 @@ export class AuthService {
   }
 
   isAuthenticated(): boolean {
-    return this.store.has(SESSION_KEYS.token);
+    return hasSession(this.store);
   }
 
   getStorageToken(): string | null {

@@ -141,11 +141,13 @@ export class UtilService {
    * bottom as usual, but above the tab bar when there is one, so the tabs stay visible.
    */
   showToast(type: ToastType, message: string): void {
-    // The notice component loads with the first notice, keeping it out of the start-up bundle.
-    void import('@ionic/angular/toast-controller')
-      .then(({ ToastController }) =>
-        this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, color: TOAST_COLORS.get(type) ?? 'success' }),
-      )
+    // The notice component loads with the first notice, keeping it out of the start-up bundle;
+    // on the login screen Ionic itself starts with it.
+    void Promise.all([import('@ionic/angular/toast-controller'), import('../../shell/ionic-start')])
+      .then(([{ ToastController }, { startIonic }]) => {
+        startIonic();
+        return this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, color: TOAST_COLORS.get(type) ?? 'success' });
+      })
       .then((toast) => {
         // Looked up once the notice is built: a login greeting is asked for before the bar appears.
         toast.positionAnchor = document.getElementById(TAB_BAR_ID) ?? undefined;

@@ -14,6 +14,7 @@ export interface RoundRow {
   tee_name: string;
   start_hole: number;
   competition_id: number | null;
+  competition_name: string | null;
   game_format_id: number | null;
   scoring: Scoring | null;
   status: RoundStatus;
@@ -84,11 +85,13 @@ export interface StatisticSummary {
 export function roundsRepository(db: Database) {
   const roundColumns = `
     r.id, r.user_id, r.course_id AS gc_id, c.name AS gc_name, c.location, r.tee_id, t.name AS tee_name,
-    r.start_hole, r.competition_id, r.game_format_id, f.scoring, r.status, r.created_at AS created, r.ended_at
+    r.start_hole, r.competition_id, cm.name AS competition_name, r.game_format_id, f.scoring, r.status,
+    r.created_at AS created, r.ended_at
     FROM rounds r
     JOIN golf_courses c ON c.id = r.course_id
     JOIN tees t ON t.id = r.tee_id
-    LEFT JOIN game_formats f ON f.id = r.game_format_id`;
+    LEFT JOIN game_formats f ON f.id = r.game_format_id
+    LEFT JOIN competitions cm ON cm.id = r.competition_id`;
   const byId = db.prepare(`SELECT ${roundColumns} WHERE r.id = ?`);
   const inProgress = db.prepare(`SELECT ${roundColumns} WHERE r.user_id = ? AND r.status = 'playing'`);
   const insertRound = db.prepare(`

@@ -3,6 +3,7 @@ import { registerAuth } from '../plugins/auth.ts';
 import { registerRateLimits } from '../plugins/rate-limits.ts';
 import authRoutes from './auth.ts';
 import clubRoutes from './clubs.ts';
+import competitionRoutes from './competitions.ts';
 import contactRoutes from './contact.ts';
 import courseRoutes from './courses.ts';
 import fileRoutes from './files.ts';
@@ -40,4 +41,5 @@ export async function apiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(clubRoutes);
   await api.register(statsRoutes);
   await api.register(historyRoutes);
+  await api.register(competitionRoutes);
 }

@@ -51,8 +51,8 @@ export function roundHeader(round: RoundRow) {
   return {
     id: round.id,
     competition_id: round.competition_id,
-    // Filled in once competitions exist; an individual round has none.
-    competition_name: null as string | null,
+    // An individual round has none; a competition round is matched to its competition by it.
+    competition_name: round.competition_name,
     gc_id: round.gc_id,
     gc_name: round.gc_name,
     location: round.location,

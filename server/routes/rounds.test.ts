@@ -139,7 +139,7 @@ describe('round setup reads', () => {
 
   it.each([
     ['an unknown course', '/v1/round/component?id=9999', 44],
-    ['a competition, before competitions exist', '/v1/round?id=5', 44],
+    ['a competition that does not exist', '/v1/round?id=5', 44],
     ['a course without an id', '/v1/round/component', 40],
   ])('refuses the component of %s', async (_, url, code) => {
     const golfer = await signUp(t);

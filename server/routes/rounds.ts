@@ -6,6 +6,7 @@ import { clubsRepository } from '../repositories/clubs.ts';
 import { coursesRepository } from '../repositories/courses.ts';
 import { roundsRepository, type NewPlayer, type RoundRow, type RoundStatus } from '../repositories/rounds.ts';
 import { Gender } from '../seed/reference.ts';
+import { competitionRounds } from './competition-rounds.ts';
 import { ownRound as ownRoundOf, planSave, roundDetail, roundHeader, scoreboard, type PlayerScoreSave } from './round-records.ts';
 import { idParams, noQuery, type IdParams } from './shared-schemas.ts';
 
@@ -112,6 +113,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
   const rounds = roundsRepository(app.db);
   const courses = coursesRepository(app.db);
   const clubs = clubsRepository(app.db);
+  const competitionRound = competitionRounds(app.db);
 
   const ownRound = (roundId: number, golferId: number): RoundRow => ownRoundOf(rounds, roundId, golferId);
 
@@ -134,10 +136,10 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  // The setup of a competition round; until competitions exist no competition can be found.
-  app.get<{ Querystring: { id: number } }>('/round', { schema: { querystring: idQuery } }, async () => {
-    throw fail.notFound('Competition not found');
-  });
+  // The setup of a competition round: the golfer's tee by gender and the players of the round.
+  app.get<{ Querystring: { id: number } }>('/round', { schema: { querystring: idQuery } }, async (request) =>
+    ok(competitionRound.component(golferOf(request).id, request.query.id)),
+  );
 
   app.post<{ Body: CreateRoundBody }>(
     '/round',
@@ -145,7 +147,6 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const golfer = golferOf(request);
       const body = request.body;
-      if (body.competition_id !== null) throw fail.notFound('Competition not found');
       const course = courses.find(body.gc_id);
       if (!course) throw fail.field('gc_id', 'Golf course not found');
       if (!courses.isTeeOf(body.tee, course.gc_id)) throw fail.field('tee', 'This tee is not on the chosen course');
@@ -162,11 +163,26 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         if (rounds.inProgressFor(golfer.id)) {
           throw fail.badInput('You already have a round in progress: end it before starting another');
         }
-        return rounds.create(
-          { userId: golfer.id, courseId: course.gc_id, teeId: body.tee, startHole: body.start_hole, competitionId: null, gameFormatId: null },
-          players,
+        // A competition round takes its course, tee, players and format from the competition.
+        const plan = body.competition_id === null ? null : competitionRound.plan(golfer.id, body.competition_id, body.player_ids);
+        if (plan && plan.competition.gc_id !== course.gc_id) {
+          throw fail.field('gc_id', `This competition is played at ${plan.competition.gc_name}`);
+        }
+        if (plan && plan.teeId !== body.tee) throw fail.field('tee', 'This is not your tee in this competition');
+        const id = rounds.create(
+          {
+            userId: golfer.id,
+            courseId: course.gc_id,
+            teeId: body.tee,
+            startHole: body.start_hole,
+            competitionId: plan?.competition.id ?? null,
+            gameFormatId: plan?.competition.game_format_id ?? null,
+          },
+          plan?.players ?? players,
           nowSeconds(),
         );
+        if (plan) competitionRound.link(id, plan.playerIds);
+        return id;
       });
       const round = rounds.find(roundId);
       if (!round) throw new Error(`round ${roundId} vanished after it was created`);

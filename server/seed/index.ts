@@ -1,5 +1,6 @@
 import { inTransaction, nowSeconds, type Database } from '../plugins/database.ts';
 import { hashPassword } from '../security/passwords.ts';
+import { seedDemoCompetition } from './competitions.ts';
 import { seedCourses } from './courses.ts';
 import { seedDemoRounds } from './demo-rounds.ts';
 import { demoGolfers, seedGolfers } from './golfers.ts';
@@ -24,7 +25,8 @@ export async function seedDemo(db: Database, demoPassword: string): Promise<void
   const passwordHashes = await Promise.all(demoGolfers.map(() => hashPassword(demoPassword)));
   inTransaction(db, () => {
     seedCatalogue(db);
-    seedGolfers(db, passwordHashes, nowSeconds());
+    const golferIds = seedGolfers(db, passwordHashes, nowSeconds());
     seedDemoRounds(db, nowSeconds());
+    seedDemoCompetition(db, golferIds, nowSeconds());
   });
 }

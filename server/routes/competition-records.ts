@@ -1,0 +1,196 @@
+// The competition records the screens read, built from repository rows, and the rule of who may
+// see a competition.
+import { fail } from '../plugins/envelope.ts';
+import type { CompetitionRow, CompetitionsRepository, GroupRow, PlayerRow, SummaryRow } from '../repositories/competitions.ts';
+import type { TeeHole } from '../repositories/courses.ts';
+import { maxHandicapOf } from '../rules/handicap-groups.ts';
+import { rankCompetitors, type Competitor, type CompetitorResult } from '../rules/leaderboard.ts';
+import { Gender } from '../seed/reference.ts';
+
+/** How the back end numbers a competition's state; the client knows `finish`. */
+export const CompetitionStatus = { upcoming: 1, ongoing: 2, finish: 3 } as const;
+
+const statusLabel = {
+  [CompetitionStatus.upcoming]: 'Upcoming',
+  [CompetitionStatus.ongoing]: 'On Going',
+  [CompetitionStatus.finish]: 'Finished',
+} as const;
+
+/** Finished once the host ends it; before that upcoming until its start date, then going on. */
+export function statusOf(competition: { status: string; start_date: number }, now: number) {
+  const id =
+    competition.status === 'finished'
+      ? CompetitionStatus.finish
+      : now < competition.start_date
+        ? CompetitionStatus.upcoming
+        : CompetitionStatus.ongoing;
+  return { competition_status_id: id, competition_status: statusLabel[id] };
+}
+
+/** How the caller stands with a competition; null when they have no reason to see it. */
+export type Role = 'host' | 'player' | 'invitee' | 'code-holder';
+
+export function roleOf(competitions: CompetitionsRepository, competition: CompetitionRow, golferId: number): Role | null {
+  if (competition.host_id === golferId) return 'host';
+  const player = competitions.playerOf(competition.id, golferId);
+  if (player?.status === 'joined' || player?.status === 'left') return 'player';
+  if (player?.status === 'invited') return 'invitee';
+  if (!player && competitions.emailInviteFor(competition.id, golferId) === 'invited') return 'invitee';
+  return competitions.hasCodeAccess(competition.id, golferId) ? 'code-holder' : null;
+}
+
+/**
+ * The competition, when it exists and the caller may see it: its host, its players (past ones
+ * too), the golfers invited to it, and those who opened it by its public ID.
+ */
+export function readableCompetition(
+  competitions: CompetitionsRepository,
+  competitionId: number,
+  golferId: number,
+): { competition: CompetitionRow; role: Role } {
+  const competition = competitions.find(competitionId);
+  if (!competition) throw fail.notFound('Competition not found');
+  const role = roleOf(competitions, competition, golferId);
+  if (!role) throw fail.forbidden('This competition is private: open it with its competition ID');
+  return { competition, role };
+}
+
+export function openCompetition(competitions: CompetitionsRepository, competitionId: number): CompetitionRow {
+  const competition = competitions.find(competitionId);
+  if (!competition) throw fail.notFound('Competition not found');
+  if (competition.status === 'finished') throw fail.badInput('This competition has ended');
+  return competition;
+}
+
+/** One entry of the active, history and invitation lists; every list keeps the public ID. */
+export function competitionSummary(row: SummaryRow, now: number) {
+  return {
+    competition_id: row.id,
+    competition_code: row.code,
+    competition_name: row.name,
+    competition_format: row.format_name,
+    gc_name: row.gc_name,
+    gc_location: row.gc_location,
+    location: row.gc_location,
+    gc_image: row.gc_image,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    host_name: row.host_name,
+    ...statusOf(row, now),
+  };
+}
+
+/**
+ * The detail. Once the competition has ended it carries no public ID: that is how the screen knows
+ * (it can still be read by that ID). The password goes only to the host, players and invitees.
+ */
+export function competitionDetail(
+  competition: CompetitionRow,
+  role: Role,
+  groups: readonly GroupRow[],
+  players: readonly PlayerRow[],
+  caller: PlayerRow | undefined,
+  now: number,
+) {
+  const finished = competition.status === 'finished';
+  return {
+    competition_id: competition.id,
+    competition_code: finished ? null : competition.code,
+    competition_password: role === 'code-holder' ? '' : competition.password,
+    competition_name: competition.name,
+    competition_format: competition.format_name,
+    competition_format_id: competition.game_format_id,
+    start_date: competition.start_date,
+    end_date: competition.end_date,
+    gc_id: competition.gc_id,
+    gc_name: competition.gc_name,
+    gc_location: competition.gc_location,
+    gc_image: competition.gc_image,
+    total_player: competition.total_player,
+    info: competition.info,
+    is_join: caller?.status === 'joined' ? 1 : 0,
+    is_host: role === 'host',
+    is_friends_allow: competition.is_friends_allow,
+    max_handicap: maxHandicapOf(groups),
+    host_name: competition.host_name,
+    host_image: competition.host_image ?? '',
+    players: players.map((player) => ({ player_name: player.name, player_image: player.image ?? '' })),
+    ...statusOf(competition, now),
+  };
+}
+
+/** The tee a player plays in a competition: the women's tee for women, the men's tee otherwise. */
+export function teeFor(competition: Pick<CompetitionRow, 'men_tee_id' | 'women_tee_id'>, genderId: number | null): number {
+  return genderId === Gender.female ? competition.women_tee_id : competition.men_tee_id;
+}
+
+/** The selected group of a board, or null for all players; refused when it is not this competition's. */
+export function selectedGroup(groups: readonly GroupRow[], secureId: string): GroupRow | null {
+  if (secureId === '') return null;
+  const group = groups.find((candidate) => candidate.secure_id === secureId);
+  if (!group) throw fail.notFound('Handicap group not found');
+  return group;
+}
+
+/**
+ * The board of the joined players (of one group, or all): each player's card is their latest
+ * round of the competition that was not discarded, or their tee's holes unplayed before they start.
+ */
+export function competitionBoard(
+  competitions: CompetitionsRepository,
+  competition: CompetitionRow,
+  group: GroupRow | null,
+  teeHoles: (teeId: number) => TeeHole[],
+): CompetitorResult[] {
+  const players = competitions
+    .joinedPlayers(competition.id)
+    .filter((player) => group === null || player.group_id === group.id);
+  const cards = new Map<number, Competitor['holes'][number][]>();
+  for (const entry of competitions.boardEntries(competition.id)) {
+    const card = cards.get(entry.competition_player_id) ?? [];
+    card.push(entry);
+    cards.set(entry.competition_player_id, card);
+  }
+  const unplayed = new Map<number, TeeHole[]>();
+  const emptyCard = (teeId: number) => {
+    if (!unplayed.has(teeId)) unplayed.set(teeId, teeHoles(teeId));
+    return (unplayed.get(teeId) ?? []).map((hole) => ({ ...hole, score: null }));
+  };
+  return rankCompetitors(
+    players.map((player) => ({
+      key: player.id,
+      player_name: player.name,
+      handicap: player.handicap,
+      holes: cards.get(player.id) ?? emptyCard(teeFor(competition, player.gender_id)),
+    })),
+    competition.scoring,
+  );
+}
+
+export function leaderboardPlayer(result: CompetitorResult) {
+  return {
+    player_id: result.key,
+    position: result.position,
+    player_name: result.player_name,
+    total_gross: result.total_gross,
+    handicap: result.handicap,
+    total_net: result.total_net,
+    thru: result.thru,
+    total_system36: result.total_system36,
+    total_stableford: result.total_stableford,
+    score_detail: result.score_detail,
+  };
+}
+
+export function winnerEntry(result: CompetitorResult) {
+  return {
+    player_id: result.key,
+    position: result.position,
+    player_name: result.player_name,
+    handicap: result.handicap,
+    total_gross: result.total_gross,
+    total_net: result.total_net,
+    total_system36: result.total_system36,
+    total_stableford: result.total_stableford,
+  };
+}

@@ -29,8 +29,9 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
     // limits) is believed only from the proxies the settings name.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     ajv: {
-      // Every invalid field is reported, not just the first, so each form line can show its own.
-      customOptions: { allErrors: true, allowUnionTypes: true },
+      // Every invalid field is reported, not just the first, so each form line can show its own;
+      // keys a schema does not name are dropped, so a handler never sees what it did not declare.
+      customOptions: { allErrors: true, allowUnionTypes: true, removeAdditional: 'all' },
     },
   });
   app.decorate('settings', settings);

@@ -49,10 +49,13 @@ export function friendsRepository(db: Database) {
     `WITH o AS (${others}) SELECT COUNT(*) AS n FROM o WHERE o.status = 'pending' AND o.requested_by <> :me`,
   );
 
-  // The keyword is matched as a plain text: % and _ in it are escaped, not wildcards.
+  // A name matches on any part of it (% and _ in the keyword are escaped, not wildcards); an
+  // e-mail address only when the keyword is the whole address, so addresses cannot be spelled
+  // out a letter at a time. Without a keyword only the caller's own friends and requests show.
   const matching = `
     FROM (${person}) p JOIN users u ON u.id = p.id LEFT JOIN (${others}) o ON o.other_id = p.id
-    WHERE p.id <> :me AND (:pattern IS NULL OR p.name LIKE :pattern ESCAPE '\\' OR u.email LIKE :pattern ESCAPE '\\')`;
+    WHERE p.id <> :me AND CASE WHEN :pattern IS NULL THEN o.other_id IS NOT NULL
+      ELSE p.name LIKE :pattern ESCAPE '\\' OR u.email = :exact END`;
   const searchPage = db.prepare(`
     SELECT p.*, COALESCE(o.status, 'none') AS relation ${matching}
     ORDER BY p.name COLLATE NOCASE, p.id LIMIT :limit OFFSET :offset`);
@@ -89,8 +92,8 @@ export function friendsRepository(db: Database) {
       const trimmed = keyword.trim();
       const pattern = trimmed ? `%${trimmed.replace(/[\\%_]/g, (c) => `\\${c}`)}%` : null;
       return {
-        rows: searchPage.all({ me, pattern, limit, offset }) as unknown as PersonWithStatus[],
-        total: count(searchCount.get({ me, pattern })),
+        rows: searchPage.all({ me, pattern, exact: trimmed, limit, offset }) as unknown as PersonWithStatus[],
+        total: count(searchCount.get({ me, pattern, exact: trimmed })),
       };
     },
   };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { outboxRepository } from '../repositories/outbox.ts';
+import { resetAnswerMs } from './auth.ts';
 import { buildTestApp, signUp, type TestApp } from '../testing/test-app.ts';
 
 let t: TestApp;
@@ -197,6 +198,24 @@ describe('password reset', () => {
     const outbox = outboxRepository(t.db);
     expect(outbox.to(golfer.email)).toHaveLength(1);
     expect(outbox.to('nobody-here@example.test')).toHaveLength(0);
+  });
+
+  it('takes as long for an unknown address as for a known one', async () => {
+    const golfer = await signUp(t);
+    const timed = async (email: string) => {
+      const started = performance.now();
+      await t.api('POST', '/v1/resetpassword', { body: { email } });
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      known.push(await timed(golfer.email));
+      unknown.push(await timed(`nobody-${i}@example.test`));
+    }
+    for (const duration of [...known, ...unknown]) expect(duration).toBeGreaterThanOrEqual(resetAnswerMs - 1);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
+    expect(Math.abs(median(known) - median(unknown))).toBeLessThan(25);
   });
 
   it('refuses a malformed address', async () => {

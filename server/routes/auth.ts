@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { golferOf } from '../plugins/auth.ts';
 import { inTransaction, nowSeconds } from '../plugins/database.ts';
@@ -12,6 +13,11 @@ import { newToken, tokenHash } from '../security/tokens.ts';
 import { email, mobile, noQuery, requiredText } from './shared-schemas.ts';
 
 const resetCodeSeconds = 60 * 60;
+/**
+ * Every reset request is answered this long after it arrived, whether or not the address has an
+ * account: the mail is written only for a known one, and the time must not tell which.
+ */
+export const resetAnswerMs = 150;
 const password = { type: 'string', minLength: 8, maxLength: 200 } as const;
 
 interface LoginBody {
@@ -169,6 +175,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       schema: { querystring: noQuery, body: { type: 'object', required: ['email'], properties: { email } } },
     },
     async (request) => {
+      const started = performance.now();
       const user = users.findByEmail(request.body.email);
       if (user) {
         const code = newToken();
@@ -185,7 +192,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
           );
         });
       }
-      // The same answer whether or not the address has an account, so it cannot be used to probe.
+      // The same answer, after the same time, whether or not the address has an account.
+      await sleep(resetAnswerMs - (performance.now() - started));
       return ok(true, null, 'If this address has an account, a reset link is on its way');
     },
   );

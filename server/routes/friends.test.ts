@@ -100,20 +100,49 @@ describe('friendship', () => {
 });
 
 describe('search for golfers', () => {
-  it('finds by name or e-mail, never the caller, with how each stands', async () => {
+  it('finds by name, never the caller, with how each stands', async () => {
     const tag = `Zz${Date.now()}`;
     const me = await signUp(t, { last_name: tag });
     const friend = await signUp(t, { last_name: tag });
     const pending = await signUp(t, { last_name: tag });
     const stranger = await signUp(t, { last_name: tag });
-    const byMail = await signUp(t, { email: `${tag.toLowerCase()}@mail.example.test` });
     await setStatus(me, friend.id, 2);
     await setStatus(friend, me.id, 1);
     await setStatus(pending, me.id, 2);
 
     const rows = await list(me, `friends?page=1&limit=50&keyword=${encodeURIComponent(tag)}`);
     const statusById = Object.fromEntries(rows.map((row) => [row.id, row.status]));
-    expect(statusById).toEqual({ [friend.id]: 1, [pending.id]: 2, [stranger.id]: 0, [byMail.id]: 0 });
+    expect(statusById).toEqual({ [friend.id]: 1, [pending.id]: 2, [stranger.id]: 0 });
+  });
+
+  it('finds by e-mail only on the whole address, and shows nobody an address', async () => {
+    const tag = `mail${Date.now()}`;
+    const me = await signUp(t);
+    const target = await signUp(t, { email: `${tag}@club.example.test`, first_name: 'Hidden', last_name: 'Address' });
+    const found = await list(me, `friends?page=1&limit=50&keyword=${encodeURIComponent(` ${tag.toUpperCase()}@CLUB.example.test `)}`);
+    expect(found).toEqual([{ id: target.id, name: 'Hidden Address', country: null, image: null, status: 0 }]);
+    // Every piece short of the whole address finds nothing: it cannot be spelled out letter by letter.
+    for (const part of [tag, `${tag}@`, `${tag}@club`, '@club.example.test', 'club.example', '%', '_']) {
+      expect(await list(me, `friends?page=1&limit=50&keyword=${encodeURIComponent(part)}`), part).toEqual([]);
+    }
+  });
+
+  it('lists only the caller\'s own friends and requests without a keyword', async () => {
+    const me = await signUp(t);
+    const friend = await signUp(t);
+    const asking = await signUp(t);
+    const asked = await signUp(t);
+    await signUp(t);
+    await setStatus(me, friend.id, 2);
+    await setStatus(friend, me.id, 1);
+    await setStatus(asking, me.id, 2);
+    await setStatus(me, asked.id, 2);
+    for (const query of ['', '&keyword=', '&keyword=%20%20']) {
+      const rows = await list(me, `friends?page=1&limit=50${query}`);
+      expect(Object.fromEntries(rows.map((row) => [row.id, row.status])), query).toEqual({ [friend.id]: 1, [asking.id]: 2, [asked.id]: 2 });
+    }
+    const loner = await signUp(t);
+    expect(await list(loner, 'friends?page=1&limit=50')).toEqual([]);
   });
 
   it('takes a keyword holding & and % as plain text', async () => {

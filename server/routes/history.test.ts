@@ -219,7 +219,7 @@ describe('round history', () => {
     expect((await history(other)).result).toEqual([]);
     expect((await t.api('GET', '/v1/round/history/component', { token: other.token })).result).toMatchObject({ golf_course: [] });
     expect((await statistic(other)).result).toMatchObject({ best_score: null });
-    expect((await roundStats(other, rounds[0]!.id)).status.status_code).toBe(43);
+    expect((await roundStats(other, rounds[0]!.id)).status.status_code).toBe(44);
     for (const path of ['/v1/stats', '/v1/round/history?page=1&limit=200', '/v1/round/history/component']) {
       expect((await t.api('GET', path)).status.status_code, path).toBe(41);
     }

@@ -7,8 +7,8 @@ import { fail } from '../plugins/envelope.ts';
 /** The round, when it exists and the caller created it; refused otherwise. */
 export function ownRound(rounds: ReturnType<typeof roundsRepository>, roundId: number, golferId: number): RoundRow {
   const round = rounds.find(roundId);
-  if (!round) throw fail.notFound('Round not found');
-  if (round.user_id !== golferId) throw fail.forbidden('This round belongs to another golfer');
+  // Someone else's round answers as a missing one does, so ids cannot be probed for existence.
+  if (!round || round.user_id !== golferId) throw fail.notFound('Round not found');
   return round;
 }
 

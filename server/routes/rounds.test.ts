@@ -397,7 +397,8 @@ describe("another golfer's round", () => {
     );
     const removal = t.api('POST', '/v1/round/del', { token: intruder.token, body: { id: round.id } });
     for (const answer of await Promise.all([...reads, ...writes, removal])) {
-      expect(answer.status).toMatchObject({ status_code: 43, message_client: 'This round belongs to another golfer' });
+      // The same answer as for a round that does not exist (below): no id is confirmed to exist.
+      expect(answer.status).toMatchObject({ status_code: 44, message_client: 'Round not found' });
       expect(answer.result).toBeNull();
     }
     expect((await read(owner, round.id)).result).toEqual(round);

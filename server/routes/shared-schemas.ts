@@ -4,11 +4,14 @@
 /** For routes that read nothing from the query; unknown keys are dropped, not refused. */
 export const noQuery = { type: 'object', properties: {} } as const;
 
-/** The list routes' paging: the client asks for page 1 with a fixed limit. */
+/**
+ * The list routes' paging: the client asks for page 1 with a fixed limit. Both are bounded, so
+ * that 2e17 or Infinity (which JSON schema counts as integers) never reach an OFFSET.
+ */
 export const pageQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, default: 1 },
+    page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
     limit: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
   },
 } as const;
@@ -31,10 +34,13 @@ export function offsetOf(query: PageQuery): number {
   return (query.page - 1) * query.limit;
 }
 
+/** A row id: a whole number SQLite can hold exactly. */
+export const recordId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: recordId },
 } as const;
 export interface IdParams {
   id: number;

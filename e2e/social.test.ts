@@ -74,7 +74,9 @@ test.describe('friends', () => {
     await friends.getByRole('button', { name: 'add friend' }).click();
     const addFriend = page.locator('app-add-friend');
     await expect(addFriend.locator('ion-title')).toHaveText('add friend');
-    await expect(addFriend.locator('li.row').first()).toBeVisible();
+    // Without a search text only one's own friends and requests are listed: none yet.
+    await expect(addFriend.locator('ion-searchbar input')).toBeVisible();
+    await expect(addFriend.locator('li.row')).toHaveCount(0);
     await shoot(page, 'add-friend');
 
     // The whole text travels as the one keyword value: an unencoded "&" would cut it at "Lee".

@@ -19,6 +19,7 @@ const individual: RoundDetail = {
 };
 
 interface InputView {
+  openMyClubSetting(): Promise<void>;
   playerOnChange(index: number): void;
   holeOnChange(index: number): void;
   goToScorecard(): void;
@@ -31,6 +32,7 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
   const activeRound = options.activeRound ?? '7';
   const saves: { roundId: unknown; body: ScoreSave; answer: Subject<unknown> }[] = [];
   const pushed: { page: unknown; params: unknown }[] = [];
+  const dialogs: unknown[] = [];
   const roundService: Partial<RoundService> = {
     getActiveRound: () => of(activeRound),
     getRoundScore: () => of(detail && structuredClone(detail)),
@@ -47,7 +49,10 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
       { provide: RoundService, useValue: roundService },
       { provide: UtilService, useValue: { showToast: () => undefined, getDateTimeFromEpoch: () => '14 Nov 2023, 10.13 PM' } },
       { provide: NavStack, useValue: { push: (page: unknown, params: unknown) => (pushed.push({ page, params }), Promise.resolve()) } },
-      { provide: ModalController, useValue: {} },
+      {
+        provide: ModalController,
+        useValue: { create: (options: unknown) => (dialogs.push(options), Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => new Promise(() => undefined) })) },
+      },
       // The page's rules are checked with saves that leave at once; when they leave is the queue's own test.
       { provide: SAVE_START, useValue: (send: () => void) => send() },
     ],
@@ -71,7 +76,7 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
     fixture.detectChanges();
   };
   const holesSent = (save: { body: ScoreSave }) => save.body.data.map((p) => [p.player_id, p.score.map((h) => h.score_id)]);
-  return { fixture, el, view, saves, pushed, click, shown, answer, settle, holesSent };
+  return { fixture, el, view, saves, pushed, dialogs, click, shown, answer, settle, holesSent };
 }
 
 describe('RoundInputPage', () => {
@@ -151,5 +156,11 @@ describe('RoundInputPage', () => {
     const { el } = open({ detail });
     expect(el.querySelector('.leaderboard') !== null).toBe(leaderboard);
     expect(el.querySelector('.competition')?.textContent ?? null).toBe(leaderboard ? 'Spring Cup' : null);
+  });
+
+  it('opens the club bag so that only its own "Close" leaves it: no backdrop tap, no hardware back', async () => {
+    const { view, dialogs } = open();
+    await view.openMyClubSetting();
+    expect(dialogs).toEqual([expect.objectContaining({ backdropDismiss: false })]);
   });
 });

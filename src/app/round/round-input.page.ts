@@ -282,7 +282,9 @@ export class RoundInputPage implements OnInit {
 
   protected async openMyClubSetting(): Promise<void> {
     const { ClubSettingModal } = await import('./club-setting.modal');
-    const dialog = await this.modalController.create({ component: ClubSettingModal });
+    // Only its own "Close" leaves the dialog, since that is what sends the bag: no backdrop tap, no
+    // hardware back (Ionic ties both to backdropDismiss).
+    const dialog = await this.modalController.create({ component: ClubSettingModal, backdropDismiss: false });
     void dialog.onDidDismiss().then(() => {
       if (!this.isDestroyed) this.getClubList();
     });

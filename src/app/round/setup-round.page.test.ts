@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Observable, of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { AuthService } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
 import { GolfCourseService } from '../services/golf-course.service';
@@ -31,6 +31,8 @@ interface Fakes {
   roundCompetition?: RoundCompetitionComponent | undefined;
   created?: boolean;
   dialogResult?: (chosen: PartnerFriend[]) => AddPlayerResult | undefined;
+  /** Course reads that answer only when the test says so. */
+  componentAnswers?: Record<string, Observable<SetupRoundComponent | undefined>>;
 }
 
 /** The page's operations as its template calls them. */
@@ -52,7 +54,7 @@ function open(fakes: Fakes = {}, detail: SetupCompetition | null = null) {
   const dialogInputs: { friends: string; friendsFromList: PartnerFriend[] }[] = [];
 
   const roundService: Partial<RoundService> = {
-    getSetupRoundComponent: (gcId: Id) => (componentReads.push(gcId), of(components[String(gcId)])),
+    getSetupRoundComponent: (gcId: Id) => (componentReads.push(gcId), fakes.componentAnswers?.[String(gcId)] ?? of(components[String(gcId)])),
     getRoundCompetitionComponent: () => of('roundCompetition' in fakes ? fakes.roundCompetition : roundCompetition),
     createRoundIndividu: (body: CreateRoundBody): Observable<boolean> => (created.push(body), of(fakes.created ?? true)),
   };
@@ -122,6 +124,19 @@ describe('SetupRoundPage, individual round', () => {
     chooseCourse(null);
     expect(options('starting-hole')).toEqual([]);
     expect(options('tee')).toEqual([]);
+  });
+
+  it.each([
+    ['another course', courses[1], ['White(3020 yards)']],
+    ['no course', null, []],
+  ] as const)('fills the tees of the latest choice when the earlier course answers after %s was chosen', (_, second, tees) => {
+    const slow = new Subject<SetupRoundComponent | undefined>();
+    const { options, chooseCourse, fixture } = open({ componentAnswers: { '4': slow } });
+    chooseCourse(courses[0]);
+    chooseCourse(second);
+    slow.next(components['4']);
+    fixture.detectChanges();
+    expect(options('tee')).toEqual(tees);
   });
 
   it('drops a tee and a starting hole the newly chosen course does not have', () => {

@@ -10,6 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Subscription } from 'rxjs';
 import { closeCircle, personCircle } from 'ionicons/icons';
 import { SearchableSelectComponent } from '../core/forms/searchable-select.component';
 import { FormService } from '../core/forms/form.service';
@@ -107,6 +108,8 @@ export class SetupRoundPage implements OnInit {
   protected readonly teeLabel = teeLabel;
   protected readonly icons = { remove: closeCircle, player: personCircle };
 
+  private componentRead: Subscription | null = null;
+
   ngOnInit(): void {
     this.userName.set(this.authService.getFullName() ?? '');
     this.getGolfCourses();
@@ -147,7 +150,9 @@ export class SetupRoundPage implements OnInit {
   }
 
   protected getSetupRoundComponent(gcId: Id): void {
-    this.roundService
+    // The latest course chosen wins: the answer for a course no longer chosen must not fill the tees.
+    this.componentRead?.unsubscribe();
+    this.componentRead = this.roundService
       .getSetupRoundComponent(gcId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((component) => {
@@ -170,6 +175,7 @@ export class SetupRoundPage implements OnInit {
     if (gcId !== undefined && gcId !== null && String(gcId) !== '') {
       this.getSetupRoundComponent(gcId);
     } else {
+      this.componentRead?.unsubscribe();
       this.totalHoles.set(0);
       this.tees.set([]);
     }

@@ -58,8 +58,8 @@ export interface NewPlayer {
 
 /** What a save writes into one entry; memo points are left alone when a save does not carry them. */
 export interface EntryChange {
-  score: number;
-  putt: number;
+  score: number | null;
+  putt: number | null;
   fairway: number | null;
   teeClubId: number | null;
   gb: number;

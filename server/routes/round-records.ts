@@ -121,8 +121,8 @@ export function roundStats(round: RoundRow, players: readonly PlayerRow[], entri
 export interface HoleScoreSave {
   score_id?: number;
   hole_id: number;
-  score: number;
-  putt: number;
+  score: number | null;
+  putt: number | null;
   point_1?: MemoPoint;
   point_2?: MemoPoint;
   fairway: number | null;
@@ -178,7 +178,7 @@ export function planSave(keys: readonly EntryKey[], data: readonly PlayerScoreSa
           throw fail.badInput(`A memo point is a number or a text of at most ${MEMO_MAX_LENGTH} characters`, { data: 'Invalid memo point' });
         }
       }
-      if (entry.score > 0 && entry.putt > entry.score) {
+      if (entry.score !== null && entry.putt !== null && entry.score > 0 && entry.putt > entry.score) {
         throw fail.badInput('Putt cannot bigger than Score !', { data: 'Putt cannot bigger than Score !' });
       }
       writes.push({ scoreId: key.score_id, entry });

@@ -319,6 +319,22 @@ describe('playing a round', () => {
     });
   });
 
+  it('keeps a hole without strokes or putts empty, in the round and on the scoreboard', async () => {
+    const golfer = await signUp(t);
+    const round = await startRound(golfer, { friends: [] });
+    const { player, entry } = firstEntry(round, 0, 1);
+    const played = firstEntry(round, 0, 0).entry;
+    const answer = await save(golfer, round.id, {
+      is_permanent: 0,
+      data: [{ player_id: player.player_id, score: [sent(played, { score: 4, putt: 2 }), sent(entry, { score: null, putt: null, gb: 1 })] }],
+    });
+    expect(answer.status.status_code).toBe(20);
+    expect(firstEntry((await read(golfer, round.id)).result as Detail, 0, 1).entry).toMatchObject({ score: null, putt: null, gb: 1 });
+    const card = await t.api<CardPlayer[]>('GET', `/v1/round/scoreboard?id=${round.id}`, { token: golfer.token });
+    expect(card.result?.[0]?.score.slice(0, 2).map((hole) => [hole.score, (hole as { putt?: unknown }).putt])).toEqual([[4, 2], [null, null]]);
+    expect(card.result?.[0]?.total).toMatchObject({ gross_score: 4, gross_putt: 2 });
+  });
+
   it('accepts zero strokes with putts, as the keypad allows', async () => {
     const golfer = await signUp(t);
     const round = await startRound(golfer, { friends: [] });

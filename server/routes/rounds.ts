@@ -45,8 +45,9 @@ const holeScoreSave = {
   properties: {
     score_id: { type: 'integer', minimum: 1 },
     hole_id: { type: 'integer', minimum: 1 },
-    score: count,
-    putt: count,
+    // Null while the hole has none: an unplayed hole is never stored as played in 0 strokes.
+    score: { ...count, type: ['integer', 'null'] },
+    putt: { ...count, type: ['integer', 'null'] },
     point_1: memoPoint,
     point_2: memoPoint,
     fairway: { type: ['integer', 'null'], minimum: 0, maximum: 5, default: null },

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
 import { OnlyNumberDirective } from '../core/key-filters/only-number.directive';
-import { MemoPoints } from './keypad';
+import { MEMO_MAX_LENGTH, MemoPoints } from './keypad';
 import { MemoPoint } from './round.records';
 
 /**
@@ -26,6 +26,9 @@ export class InputMemo implements OnInit {
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly close = output<void>();
   readonly saveScorePoint = output<MemoPoints>();
+
+  /** The back end refuses a longer memo point, and with it the whole save that carries it. */
+  protected readonly maxLength = MEMO_MAX_LENGTH;
 
   protected readonly pointFormGroup = new FormGroup({
     point1: new FormControl<MemoPoint>(null),

@@ -13,6 +13,9 @@ export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9
 
 export const PUTT_NOTICE = 'Putt cannot bigger than Score !';
 
+/** The longest memo point the back end stores. */
+export const MEMO_MAX_LENGTH = 50;
+
 export interface HoleEditor {
   activeInputScore: InputField;
   /** Set by "10": the next digit key is appended to what the active field shows. */
@@ -117,8 +120,11 @@ function puttCheck(edit: HoleEdit): HoleEdit {
   };
 }
 
-/** Counts have two digits at most; past that the pending "10" can only have meant ten and the digit. */
-const MAX_COUNT = 99;
+/**
+ * Counts have two digits at most (the back end refuses more); past that the pending "10" can only
+ * have meant ten and the digit.
+ */
+export const MAX_COUNT = 99;
 
 function appended(shown: number | string, digit: string): number {
   const value = wholeNumber(`${wholeNumber(shown)}${digit}`);
@@ -171,11 +177,11 @@ const COUNTER_KEYS = {
   penalties: { entry: 'penalty', shown: 'activePenalties' },
 } as const;
 
-/** "+" without upper limit, "-" never below 0; a null count counts as 0. */
+/** "+" up to the most the back end takes, "-" never below 0; a null count counts as 0. */
 export function penaltiesBtnOnChange(editor: HoleEditor, entry: HoleScore, step: '-' | '+', counter: Counter): HoleEdit {
   const keys = COUNTER_KEYS[counter];
   const count = wholeNumber(entry[keys.entry]);
-  const next = step === '+' ? count + 1 : Math.max(0, count - 1);
+  const next = step === '+' ? Math.min(MAX_COUNT, count + 1) : Math.max(0, count - 1);
   return {
     editor: { ...editor, [keys.shown]: next },
     entry: { ...entry, [keys.entry]: next },

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
+import { of } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { PLAY_RESTART, PlayPage } from './play.page';
 import { RoundSaveQueues, SAVE_START } from './round-save-queue';
-import { individualRound, unplayedHole } from './round.fixtures';
+import { fakeSaveAnswer, individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, Id, RoundDetail, ScoreSave, StatisticSummary } from './round.records';
 
 const hole = (n: number, more: Partial<HoleScore> = {}): HoleScore => ({
@@ -26,7 +26,10 @@ const round: RoundDetail = {
 };
 
 interface Fakes {
-  activeRound?: string | false;
+  /** The round in progress the back end reports; 'failed' for a read without answer. */
+  activeRound?: string | false | 'failed';
+  /** The round in progress kept on this device. */
+  stored?: string;
   detail?: RoundDetail | undefined;
   stats?: StatisticSummary | undefined;
   saveResult?: unknown;
@@ -38,20 +41,24 @@ function open(fakes: Fakes = {}) {
   const saves: [Id, ScoreSave][] = [];
   const calls: string[] = [];
   const roundService: Partial<RoundService> = {
-    getActiveRound: () => of(fakes.activeRound ?? false),
+    readActiveRound: () => of(fakes.activeRound === 'failed' ? { id: false as const, failed: true } : { id: fakes.activeRound ?? false, failed: false }),
+    isRoundActive: () => fakes.stored ?? null,
     getRoundScore: () => of('detail' in fakes ? fakes.detail : round),
     getUserStatisticRound: () => of('stats' in fakes ? fakes.stats : { total_round: 12, avg_score: 83.27, avg_putt: 2.04 }),
-    saveRoundScore: (id: Id, body: ScoreSave): Observable<unknown> => {
+    sendRoundScore: (id: Id, body: ScoreSave) => {
       saves.push([id, body]);
-      if (fakes.saveResults) return of(fakes.saveResults.shift());
-      return of('saveResult' in fakes ? fakes.saveResult : { saved: true });
+      if (fakes.saveResults) return of(fakeSaveAnswer(fakes.saveResults.shift()));
+      return of(fakeSaveAnswer('saveResult' in fakes ? fakes.saveResult : { saved: true }));
     },
     delActiceRound: () => void calls.push('delActiceRound'),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: RoundService, useValue: roundService },
-      { provide: UtilService, useValue: { updateActivePage: (page: string) => calls.push(`active:${page}`) } },
+      {
+        provide: UtilService,
+        useValue: { updateActivePage: (page: string) => calls.push(`active:${page}`), showToast: (type: string, text: string) => calls.push(`${type}:${text}`) },
+      },
       { provide: NavStack, useValue: { popToRoot: () => (calls.push('popToRoot'), Promise.resolve()), push: () => Promise.resolve() } },
       { provide: PLAY_RESTART, useValue: () => calls.push('restart') },
       { provide: SAVE_START, useValue: (send: () => void) => send() },
@@ -137,7 +144,7 @@ describe('PlayPage', () => {
               player_id: 61,
               score: [
                 { hole_id: 101, score: 5, putt: 2, fairway: null, tee_club: 7, gb: 0, ob: 0, penalty: 0 },
-                { hole_id: 102, score: 0, putt: 0, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0 },
+                { hole_id: 102, score: null, putt: null, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0 },
               ],
             },
           ],

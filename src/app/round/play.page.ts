@@ -10,7 +10,7 @@ import { averageText } from './play-figures';
 import { RoundConfirmation } from './round-confirmation.component';
 import { RoundDetail, RoundPlayer, SaveMode, StatisticSummary } from './round.records';
 import { RoundSaveQueues } from './round-save-queue';
-import { applySaves, generatePlayHomeScore } from './save-builders';
+import { generatePlayHomeScore } from './save-builders';
 
 /** How the page restarts the app after a round ends; a seam so the end can be checked without a reload. */
 export const PLAY_RESTART = new InjectionToken<() => void>('PLAY_RESTART', { providedIn: 'root', factory: () => restartApp });
@@ -22,7 +22,7 @@ export const PLAY_RESTART = new InjectionToken<() => void>('PLAY_RESTART', { pro
 @Component({
   selector: 'app-play',
   templateUrl: './play.page.html',
-  styleUrl: './play.page.scss',
+  styleUrls: ['./play.page.scss', './round-state.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonSkeletonText, RoundConfirmation],
 })
@@ -44,13 +44,22 @@ export class PlayPage implements OnInit {
   protected readonly activeRoundId = signal<string | null>(null);
   protected readonly roundDetail = signal<RoundDetail | null>(null);
   protected readonly playersDetail = signal<RoundPlayer[]>([]);
+  /** The round (or the round in progress) could not be read; the panel shows what this device knows. */
+  protected readonly isOffline = signal(false);
+  /** Ending needs a round read from the back end, laid over with what this device holds. */
+  protected readonly canEnd = computed(() => this.playersDetail().length > 0 && !this.isOffline());
+  private readTicket: number | null = null;
+  private unwatch: (() => void) | null = null;
 
   protected readonly isRoundPanelReady = computed(() => !this.isRequestingRoundId() && !this.isRequesting());
   protected readonly averageScore = computed(() => averageText(this.userStatistic()?.avg_score));
   protected readonly averagePutts = computed(() => averageText(this.userStatistic()?.avg_putt));
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.isDestroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.isDestroyed = true;
+      this.unwatch?.();
+    });
   }
 
   ngOnInit(): void {
@@ -63,11 +72,15 @@ export class PlayPage implements OnInit {
   protected getActiveRound(): void {
     this.isRequestingRoundId.set(true);
     this.roundService
-      .getActiveRound()
+      .readActiveRound()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((roundId) => {
+      .subscribe(({ id, failed }) => {
+        // Without signal the round this device holds is still running: shown as offline, never as "no round".
+        const roundId = id || (failed ? this.roundService.isRoundActive() : null);
+        this.isOffline.set(failed);
         if (roundId) {
           this.activeRoundId.set(roundId);
+          this.watchRound(roundId);
           this.getRoundDetail(roundId);
         }
         this.isRequestingRoundId.set(false);
@@ -75,17 +88,45 @@ export class PlayPage implements OnInit {
   }
 
   protected getRoundDetail(roundId: string): void {
+    const ticket = this.saveQueues.ofRound(roundId).readTicket();
     this.isRequesting.set(true);
     this.roundService
       .getRoundScore(roundId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((detail) => {
         if (detail) {
+          this.saveQueues.rememberRead(roundId, detail);
           this.roundDetail.set(detail);
           this.playersDetail.set(Array.isArray(detail.players) ? detail.players : []);
+          this.readTicket = ticket;
+          this.isOffline.set(false);
+        } else {
+          // What the panel shows comes from the last read; ending needs a fresh one (see endWith).
+          this.roundDetail.set(this.saveQueues.lastRead(roundId));
+          this.isOffline.set(true);
         }
         this.isRequesting.set(false);
       });
+  }
+
+  /** "retry" of the offline state. */
+  protected retryRead(): void {
+    const roundId = this.activeRoundId();
+    if (roundId === null) this.getActiveRound();
+    else this.getRoundDetail(roundId);
+  }
+
+  /** The back end may say the round has ended (its end was stored but the answer lost). */
+  private watchRound(roundId: string): void {
+    this.unwatch?.();
+    this.unwatch = this.saveQueues.watch(roundId, (status) => {
+      if (!status.ended) return;
+      this.activeRoundId.set(null);
+      this.roundDetail.set(null);
+      this.playersDetail.set([]);
+      this.showModal.set(false);
+      this.isSaving.set(false);
+    });
   }
 
   protected getUserStatistic(): void {
@@ -127,14 +168,15 @@ export class PlayPage implements OnInit {
 
   /**
    * Ends the round through its save queue, after any save the score input left on its way, with
-   * the entries read on opening and every state typed but not yet stored laid over them.
+   * the entries read on opening and every newer state this device holds laid over them. A round
+   * that was not read is never ended from here: an end built from nothing would store nothing.
    */
   private endWith(mode: SaveMode): void {
     const roundId = this.activeRoundId();
-    if (roundId === null || this.isSaving()) return;
+    if (roundId === null || this.isSaving() || this.readTicket === null || this.playersDetail().length === 0) return;
     this.isSaving.set(true);
     const queue = this.saveQueues.ofRound(roundId);
-    const players = applySaves(this.playersDetail(), queue.unsaved());
+    const players = queue.overlay(this.playersDetail(), this.readTicket);
     void queue.saveRound({ data: generatePlayHomeScore(players), is_permanent: mode }).then((stored) => {
       if (this.isDestroyed) return;
       if (!stored) {
@@ -145,5 +187,4 @@ export class PlayPage implements OnInit {
       this.restart();
     });
   }
-
 }

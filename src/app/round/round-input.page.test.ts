@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subject, of } from 'rxjs';
+import { Subject, map, of } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { RoundInputPage } from './round-input.page';
-import { individualRound, unplayedHole } from './round.fixtures';
+import { fakeSaveAnswer, individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, RoundDetail, ScoreSave } from './round.records';
 import { SAVE_START } from './round-save-queue';
 
@@ -34,13 +34,14 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
   const pushed: { page: unknown; params: unknown }[] = [];
   const dialogs: unknown[] = [];
   const roundService: Partial<RoundService> = {
-    getActiveRound: () => of(activeRound),
+    readActiveRound: () => of({ id: activeRound, failed: false }),
+    isRoundActive: () => null,
     getRoundScore: () => of(detail && structuredClone(detail)),
     getMyClubList: () => of([]),
-    saveRoundScore: (roundId, body) => {
+    sendRoundScore: (roundId, body) => {
       const answer = new Subject<unknown>();
       saves.push({ roundId, body: structuredClone(body), answer });
-      return answer;
+      return answer.pipe(map(fakeSaveAnswer));
     },
     delActiceRound: () => undefined,
   };

@@ -24,6 +24,7 @@ import {
   InputField,
   KEYPAD_ROWS,
   KeypadKey,
+  MAX_COUNT,
   MemoPoints,
   TEE_SHOTS,
   changeScoresDetailActive,
@@ -40,7 +41,10 @@ import {
 import { RoundConfirmation } from './round-confirmation.component';
 import { RoundSaveQueue, RoundSaveQueues } from './round-save-queue';
 import { Club, HoleScore, Id, RoundDetail, RoundPlayer, SaveMode, isCompetitionRound } from './round.records';
-import { applySaves, generateHoleScore, generateScore } from './save-builders';
+import { generateHoleScore, generateScore, nameClubs } from './save-builders';
+
+/** How long the golfer may pause on a hole before its edits other than keypad presses are sent. */
+const EDIT_IDLE_MS = 3_000;
 
 /**
  * The round in progress, hole by hole, for every player. Every keypad press shows its value at
@@ -50,7 +54,7 @@ import { applySaves, generateHoleScore, generateScore } from './save-builders';
 @Component({
   selector: 'app-round-input',
   templateUrl: './round-input.page.html',
-  styleUrl: './round-input.page.scss',
+  styleUrls: ['./round-input.page.scss', './round-state.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -89,8 +93,12 @@ export class RoundInputPage implements OnInit {
   protected readonly showModal = signal(false);
   protected readonly showMemoModal = signal(false);
   protected readonly editor = signal(initialEditor());
+  /** The round could not be read: what is shown is the last round this device knows. */
+  protected readonly isOffline = signal(false);
+  /** The back end said the round has ended; this device no longer scores it. */
+  protected readonly roundEnded = signal(false);
 
-  protected readonly isContentShown = computed(() => !this.isRequesting() && this.playersDetail().length > 0);
+  protected readonly isContentShown = computed(() => !this.isRequesting() && !this.roundEnded() && this.playersDetail().length > 0);
   protected readonly shownPlayer = computed<RoundPlayer | undefined>(() => this.playersDetail()[this.activePlayer()]);
   protected readonly shownEntry = computed<HoleScore | undefined>(() => this.shownPlayer()?.score[this.activeHole()]);
   protected readonly markedKey = computed(() => parKey(this.shownEntry()?.par));
@@ -100,6 +108,7 @@ export class RoundInputPage implements OnInit {
   });
 
   protected readonly keypadRows = KEYPAD_ROWS;
+  protected readonly maxCount = MAX_COUNT;
   protected readonly teeShots = TEE_SHOTS;
   protected readonly teeShotIcon = teeShotIcon;
   protected readonly counters: { counter: Counter; label: string; value: () => number }[] = [
@@ -110,10 +119,14 @@ export class RoundInputPage implements OnInit {
 
   private queue: RoundSaveQueue | null = null;
   private isDestroyed = false;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     addIcons({ documentTextOutline, podiumOutline, settingsOutline, settingsSharp });
-    this.destroyRef.onDestroy(() => (this.isDestroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.isDestroyed = true;
+      this.releaseEdits();
+    });
   }
 
   ngOnInit(): void {
@@ -125,18 +138,23 @@ export class RoundInputPage implements OnInit {
   protected getActiveRoundId(): void {
     this.isRequesting.set(true);
     this.roundService
-      .getActiveRound()
+      .readActiveRound()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((roundId) => {
-        // Without a round the content stays hidden; only the header is shown.
+      .subscribe(({ id, failed }) => {
+        // Without signal the round this device holds is still the one to score.
+        const roundId = id || (failed ? this.roundService.isRoundActive() : null);
         if (!roundId) {
+          this.isOffline.set(failed);
           this.isRequesting.set(false);
           return;
         }
         this.activeRoundId.set(roundId);
         this.queue = this.saveQueues.ofRound(roundId);
         this.isSaveCheckPoint.set(this.queue.status.sending);
-        const unwatch = this.saveQueues.watch(roundId, (status) => this.isSaveCheckPoint.set(status.sending));
+        const unwatch = this.saveQueues.watch(roundId, (status) => {
+          this.isSaveCheckPoint.set(status.sending);
+          if (status.ended) this.roundEnded.set(true);
+        });
         this.destroyRef.onDestroy(unwatch);
         this.getRoundDetail(roundId);
         this.getClubList();
@@ -144,22 +162,40 @@ export class RoundInputPage implements OnInit {
   }
 
   protected getRoundDetail(roundId: string): void {
+    const queue = this.saveQueues.ofRound(roundId);
+    const ticket = queue.readTicket();
+    this.isRequesting.set(true);
     this.roundService
       .getRoundScore(roundId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((detail) => {
+      .subscribe((read) => {
         this.isRequesting.set(false);
+        if (read) this.saveQueues.rememberRead(roundId, read);
+        // Without signal, the last round this device read, kept up to date with what it stored.
+        const detail = read ?? this.saveQueues.lastRead(roundId);
+        this.isOffline.set(!read);
         if (!detail) return;
         const players = Array.isArray(detail.players) ? detail.players : [];
+        const first = this.playersDetail().length === 0;
         this.roundDetail.set(detail);
         this.competitionId.set(isCompetitionRound(detail) ? detail.competition_id : null);
-        // What this device typed but the back end does not hold yet stays what the golfer sees.
-        this.playersDetail.set(applySaves(players, this.queue?.unsaved() ?? []));
-        this.activePlayer.set(0);
-        this.activePlayerId.set(players[0]?.player_id ?? null);
-        this.activeHole.set(0);
+        // What this device typed that the read cannot hold yet stays what the golfer sees; a read
+        // never undoes a press. A cached read predates every save acknowledged since it was kept.
+        this.playersDetail.set(queue.overlay(players, read ? ticket : -1, this.clubList()));
+        if (first) {
+          this.activePlayer.set(0);
+          this.activePlayerId.set(players[0]?.player_id ?? null);
+          this.activeHole.set(0);
+        }
         this.changeScoresDetailActive();
       });
+  }
+
+  /** "retry" of the offline state: the round (and the round in progress) read again. */
+  protected retryRead(): void {
+    const roundId = this.activeRoundId();
+    if (roundId === null) this.getActiveRoundId();
+    else this.getRoundDetail(roundId);
   }
 
   protected getClubList(): void {
@@ -167,7 +203,14 @@ export class RoundInputPage implements OnInit {
       .getMyClubList()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((clubs) => {
-        if (Array.isArray(clubs)) this.clubList.set(clubs);
+        if (!Array.isArray(clubs)) return;
+        this.clubList.set(clubs);
+        // A club changed on this device but not yet read back is known by its id alone.
+        this.playersDetail.update((players) => nameClubs(players, clubs));
+        const club = this.shownEntry()?.tee_club;
+        this.editor.update((editor) =>
+          club && editor.activeHitClub && String(editor.activeHitClub.club_id) === String(club.club_id) ? { ...editor, activeHitClub: club } : editor,
+        );
       });
   }
 
@@ -184,6 +227,7 @@ export class RoundInputPage implements OnInit {
   }
 
   protected holeOnChange(index: number): void {
+    if (index !== this.activeHole()) this.releaseEdits();
     this.activeHole.set(index);
     this.editor.update((editor) => ({ ...editor, activeInputScore: 'score' }));
     this.changeScoresDetailActive();
@@ -237,6 +281,27 @@ export class RoundInputPage implements OnInit {
     this.editor.set(result.editor);
     if (result.notice) this.util.showToast('error', result.notice);
     if (result.checkpoint) this.saveScoreHoleCheckpoint(false, hole);
+    else this.holdHoleEdit(hole);
+  }
+
+  /**
+   * An edit other than a keypad press is kept at once (so a closed app keeps it too) as the same
+   * hole checkpoint, sent when the golfer moves to another hole or after a pause in editing.
+   */
+  private holdHoleEdit(holeIndex: number): void {
+    const playerId = this.activePlayerId();
+    if (!this.queue || playerId === null) return;
+    const data = generateHoleScore(this.playersDetail(), playerId, holeIndex);
+    if (data.length === 0) return;
+    void this.queue.holdHole({ data, is_permanent: SaveMode.checkpoint });
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => this.releaseEdits(), EDIT_IDLE_MS);
+  }
+
+  private releaseEdits(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    this.queue?.release();
   }
 
   // Saves

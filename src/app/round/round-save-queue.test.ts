@@ -41,7 +41,7 @@ class FakeBackend {
 
   private apply(body: ScoreSave): void {
     if (this.ended) throw new Error('a save reached the back end after the round ended');
-    for (const player of body.data) for (const h of player.score) this.stored.set(`${player.player_id}|${h.score_id}`, h.score);
+    for (const player of body.data) for (const h of player.score) this.stored.set(`${player.player_id}|${h.score_id}`, h.score ?? 0);
     if (body.is_permanent !== 0) this.ended = true;
   }
 

@@ -1,3 +1,4 @@
+import type { SaveAnswer } from '../services/round.service';
 import { HoleScore, RoundDetail } from './round.records';
 
 /** Typed records for the round tests, each varied with spreads where a test needs other values. */
@@ -29,3 +30,13 @@ export const individualRound: RoundDetail = {
   created: 1_700_000_000,
   players: [],
 };
+
+/**
+ * What the save queue hears from a fake back end's answer to a save: an envelope's result (any
+ * value but undefined or null is stored), or the answer itself when the test gives one.
+ */
+export function fakeSaveAnswer(result: unknown): SaveAnswer {
+  if (result === 'ended' || typeof result === 'boolean') return result;
+  if (typeof result === 'object' && result !== null && 'refused' in result) return result as { refused: string };
+  return result !== undefined && result !== null;
+}

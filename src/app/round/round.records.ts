@@ -64,6 +64,8 @@ export interface RoundDetail {
   location: string;
   /** Epoch seconds. */
   created: number;
+  /** "playing", "ended" (scores kept) or "discarded"; absent in older answers. */
+  round_status?: string;
   players: RoundPlayer[];
 }
 
@@ -82,8 +84,9 @@ export type SaveMode = (typeof SaveMode)[keyof typeof SaveMode];
 export interface HoleScoreSave {
   score_id?: Id;
   hole_id: Id;
-  score: number;
-  putt: number;
+  /** Null while the hole has no strokes (or putts) entered. */
+  score: number | null;
+  putt: number | null;
   point_1?: MemoPoint;
   point_2?: MemoPoint;
   fairway: number | null;

@@ -1,6 +1,6 @@
 import { unplayedHole } from './round.fixtures';
 import { HoleScore, RoundPlayer } from './round.records';
-import { applySaves, generateHoleScore, generatePlayHomeScore, generateScore, holeScoreSave, wholeNumber } from './save-builders';
+import { applySaves, generateHoleScore, generatePlayHomeScore, generateScore, holeScoreSave, nameClubs, wholeNumber } from './save-builders';
 
 const blank: HoleScore = { ...unplayedHole, score_id: 101, hole_id: 11, length: 380 };
 
@@ -44,9 +44,9 @@ describe('wholeNumber', () => {
 });
 
 describe('holeScoreSave', () => {
-  it('sends an untouched hole with zeros, no club and empty memo points', () => {
+  it('sends an untouched hole without strokes or putts, with zero counts, no club and empty memo points', () => {
     expect(holeScoreSave(blank)).toEqual({
-      score_id: 101, hole_id: 11, score: 0, putt: 0, point_1: null, point_2: null, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0,
+      score_id: 101, hole_id: 11, score: null, putt: null, point_1: null, point_2: null, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0,
     });
   });
 
@@ -104,6 +104,25 @@ describe('applySaves', () => {
     expect(shown[1].score[1]).toEqual(players[1].score[1]);
     expect(shown[1].score[0]).toMatchObject({ score: 4, putt: 2, point_1: '1', tee_club: { club_id: 9, club_name: null } });
     expect(players[1].score[0].score).toBeNull();
+  });
+
+  it('keeps a hole without strokes or putts empty, and one cleared to 0 at 0', () => {
+    const cleared = { ...blank, score_id: 103, hole_id: 13, score: 0, putt: 0 };
+    const read: RoundPlayer[] = [{ player_id: 'p1', player_name: 'Me', score: [{ ...blank, score: 4, putt: 2 }, played, cleared] }];
+    const unsent = [{ data: generateScore([{ ...read[0], score: [blank, { ...played, gb: 3 }, cleared] }]) }];
+    const shown = applySaves(read, unsent)[0].score;
+    expect(shown.map((h) => [h.score, h.putt])).toEqual([[null, null], [5, 2], [0, 0]]);
+    expect(shown[1].gb).toBe(3);
+  });
+
+  it('names a changed club from the bag, at once or once the bag is read', () => {
+    const bag = [{ club_id: 9, club_name: '7 Iron' }];
+    const save = { data: [{ player_id: 'p1', score: [{ ...holeScoreSave(played), tee_club: 9 }] }] };
+    expect(applySaves(players, [save], bag)[0].score[1].tee_club).toEqual({ club_id: 9, club_name: '7 Iron' });
+    const unnamed = applySaves(players, [save]);
+    expect(unnamed[0].score[1].tee_club).toEqual({ club_id: 9, club_name: null });
+    expect(nameClubs(unnamed, bag)[0].score[1].tee_club).toEqual({ club_id: 9, club_name: '7 Iron' });
+    expect(nameClubs(unnamed, [])[0].score[1].tee_club).toEqual({ club_id: 9, club_name: null });
   });
 
   it('keeps a held club name when the save names the same club', () => {

@@ -1,4 +1,4 @@
-import { HoleScore, HoleScoreSave, Id, PlayerScoreSave, RoundPlayer } from './round.records';
+import { ClubRef, HoleScore, HoleScoreSave, Id, PlayerScoreSave, RoundPlayer } from './round.records';
 
 /**
  * A count or stroke value as the back end takes it: a whole number, 0 for null, empty or
@@ -13,13 +13,22 @@ export function wholeNumber(value: unknown): number {
   return 0;
 }
 
+/**
+ * Strokes or putts as sent: a whole number, or null while the hole has none, so an unplayed hole
+ * never turns into one played in 0 strokes.
+ */
+export function strokeCount(value: unknown): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
+  return wholeNumber(value);
+}
+
 /** One hole's entry as the score input sends it: every key, memo points as held. */
 export function holeScoreSave(entry: HoleScore): HoleScoreSave {
   return {
     score_id: entry.score_id,
     hole_id: entry.hole_id,
-    score: wholeNumber(entry.score),
-    putt: wholeNumber(entry.putt),
+    score: strokeCount(entry.score),
+    putt: strokeCount(entry.putt),
     point_1: entry.point_1 ?? null,
     point_2: entry.point_2 ?? null,
     fairway: entry.fairway ?? null,
@@ -34,8 +43,8 @@ export function holeScoreSave(entry: HoleScore): HoleScoreSave {
 export function playHomeHoleScoreSave(entry: HoleScore): HoleScoreSave {
   return {
     hole_id: entry.hole_id,
-    score: wholeNumber(entry.score),
-    putt: wholeNumber(entry.putt),
+    score: strokeCount(entry.score),
+    putt: strokeCount(entry.putt),
     fairway: entry.fairway ?? null,
     tee_club: entry.tee_club?.club_id ?? null,
     gb: wholeNumber(entry.gb),
@@ -68,9 +77,10 @@ export function generateHoleScore(players: readonly RoundPlayer[], playerId: Id,
 /**
  * The round as read, with saves that have not reached the back end yet laid over it, oldest
  * first, so a screen reopened for the round shows what the golfer typed rather than what the back
- * end last stored. A tee club that changed keeps only its id until the bag names it.
+ * end last stored. Strokes and putts stay null on a hole without them. A tee club that changed
+ * takes its name from the bag (see `nameClubs` for a bag read later).
  */
-export function applySaves(players: readonly RoundPlayer[], saves: readonly { data: PlayerScoreSave[] }[]): RoundPlayer[] {
+export function applySaves(players: readonly RoundPlayer[], saves: readonly { data: PlayerScoreSave[] }[], bag: readonly ClubRef[] = []): RoundPlayer[] {
   let result = players.map((player) => ({ ...player, score: [...player.score] }));
   for (const save of saves) {
     result = result.map((player) => {
@@ -87,7 +97,7 @@ export function applySaves(players: readonly RoundPlayer[], saves: readonly { da
           point_1: 'point_1' in hole ? (hole.point_1 ?? null) : entry.point_1,
           point_2: 'point_2' in hole ? (hole.point_2 ?? null) : entry.point_2,
           fairway: hole.fairway,
-          tee_club: sameClub ? entry.tee_club : { club_id: hole.tee_club, club_name: null },
+          tee_club: sameClub ? entry.tee_club : { club_id: hole.tee_club, club_name: clubName(bag, hole.tee_club) },
           gb: hole.gb,
           ob: hole.ob,
           penalty: hole.penalty,
@@ -97,4 +107,22 @@ export function applySaves(players: readonly RoundPlayer[], saves: readonly { da
     });
   }
   return result;
+}
+
+function clubName(bag: readonly ClubRef[], clubId: Id | null): string | null {
+  if (clubId === null) return null;
+  return bag.find((club) => String(club.club_id) === String(clubId))?.club_name ?? null;
+}
+
+/** Names, from the bag, every tee club that is known only by its id. */
+export function nameClubs(players: readonly RoundPlayer[], bag: readonly ClubRef[]): RoundPlayer[] {
+  return players.map((player) => ({
+    ...player,
+    score: player.score.map((entry) => {
+      const id = entry.tee_club?.club_id ?? null;
+      if (id === null || entry.tee_club?.club_name) return entry;
+      const name = clubName(bag, id);
+      return name === null ? entry : { ...entry, tee_club: { club_id: id, club_name: name } };
+    }),
+  }));
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiClient } from '../core/http/api-client';
-import { isSuccess } from '../core/http/http-resp';
+import { HttpResp, isSuccess } from '../core/http/http-resp';
 import { resultOrEmpty } from '../core/http/reduction-rules';
 import { suffix } from '../core/http/url-encoding';
 import { KeyValueStore } from '../core/storage/key-value-store';
@@ -88,15 +88,23 @@ export class RoundService {
    * read gives false and leaves the store alone.
    */
   getActiveRound(): Observable<string | false> {
+    return this.readActiveRound().pipe(map((read) => read.id));
+  }
+
+  /**
+   * `getActiveRound`, telling also whether the read failed: a round screen then shows the round
+   * this device holds, as offline, instead of "no round".
+   */
+  readActiveRound(): Observable<{ id: string | false; failed: boolean }> {
     return this.api.get('roundActive').pipe(
       map((resp) => {
-        if (!isSuccess(resp)) return false;
+        if (!isSuccess(resp)) return { id: false as const, failed: true };
         const reported = nonEmptyText(memberOf(resp.result, 'id'));
         if (reported !== null) {
           this.store.set(ACTIVE_ROUND_KEY, reported);
-          return reported;
+          return { id: reported, failed: false };
         }
-        return this.isRoundActive() ?? false;
+        return { id: this.isRoundActive() ?? false, failed: false };
       }),
     );
   }
@@ -115,6 +123,11 @@ export class RoundService {
   /** Any non-empty result is a stored save; undefined or null is a failure. */
   saveRoundScore(roundId: Id, body: ScoreSave): Observable<unknown> {
     return this.api.post('roundScore', body, suffix.id(roundId)).pipe(resultOrEmpty<unknown>());
+  }
+
+  /** The same save as `saveRoundScore`, telling also why one was not stored (the save queue's sender). */
+  sendRoundScore(roundId: Id, body: ScoreSave): Observable<SaveAnswer> {
+    return this.api.post('roundScore', body, suffix.id(roundId)).pipe(map(saveAnswer));
   }
 
   getRoundScoreboard(roundId: Id): Observable<ScorecardPlayer[] | undefined> {
@@ -149,6 +162,25 @@ export class RoundService {
   delActiceRound(): void {
     this.store.remove(ACTIVE_ROUND_KEY);
   }
+}
+
+/** The refusal of a save to a round that has ended; the back end's own text. */
+export const ROUND_ENDED_MESSAGE = 'This round has already ended';
+
+/**
+ * What became of one save: `true` stored, `false` not stored but worth sending again (no answer,
+ * no session, a server fault), `'ended'` refused because the round has ended or is gone, and
+ * `{ refused }` refused for its content, with the back end's message: sending it again cannot help.
+ */
+export type SaveAnswer = boolean | 'ended' | { refused: string };
+
+export function saveAnswer(resp: HttpResp | undefined): SaveAnswer {
+  const status = resp?.status;
+  if (!status) return false;
+  if (status.statusCode === 20) return isSaved(resp.result);
+  if (status.statusCode === 44 || (status.statusCode === 40 && status.messageClient === ROUND_ENDED_MESSAGE)) return 'ended';
+  if (status.statusCode === 40 || status.statusCode === 43) return { refused: status.messageClient };
+  return false;
 }
 
 /** A save counts as stored when its result is there at all. */

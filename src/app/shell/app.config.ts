@@ -1,8 +1,9 @@
 import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
-import { ApplicationConfig, enableProdMode, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, enableProdMode, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { APP_CONFIG } from '../core/config/app-constants';
 import { KeyValueStore } from '../core/storage/key-value-store';
+import { resumeStoredSaves } from '../round/stored-saves';
 import { appRoutes } from './app.routes';
 
 if (APP_CONFIG.production) enableProdMode();
@@ -13,6 +14,10 @@ export const appConfig: ApplicationConfig = {
     // The session travels in a token header, never in a cookie, so there is no cross-site request to guard.
     provideHttpClient(withFetch(), withNoXsrfProtection()),
     provideRouter(appRoutes, withComponentInputBinding()),
-    provideAppInitializer(() => inject(KeyValueStore).load()),
+    provideAppInitializer(() => {
+      const store = inject(KeyValueStore);
+      const injector = inject(Injector);
+      return store.load().then(() => resumeStoredSaves(store, injector));
+    }),
   ],
 };

@@ -23,6 +23,10 @@ export class KeyValueStore {
     return this.mirror.has(key);
   }
 
+  keys(): string[] {
+    return [...this.mirror.keys()];
+  }
+
   get(key: string): string | null {
     return this.mirror.get(key) ?? null;
   }

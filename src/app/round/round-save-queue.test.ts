@@ -1,5 +1,7 @@
-import { RoundSaveQueue, SaveQueueStatus, afterPaint } from './round-save-queue';
-import { ScoreSave } from './round.records';
+import type { SaveAnswer } from '../services/round.service';
+import { PersistedSaves, RoundSaveQueue, SaveQueueStatus, afterPaint } from './round-save-queue';
+import { unplayedHole } from './round.fixtures';
+import { RoundPlayer, ScoreSave } from './round.records';
 
 /** A hole save of player `player`, hole `hole`, whose strokes stand for the state's age. */
 function hole(player: string, holeId: number, score: number, mode: 0 | 1 | -1 = 0): ScoreSave {
@@ -22,12 +24,12 @@ function round(state: Record<string, Record<number, number>>, mode: 0 | 1 | -1 =
 
 /** A back end behind a hand-driven network: each request waits until the test answers it. */
 class FakeBackend {
-  readonly requests: { body: ScoreSave; signal: AbortSignal; answer: (stored: boolean) => void; fail: () => void }[] = [];
+  readonly requests: { body: ScoreSave; signal: AbortSignal; answer: (stored: boolean) => void; fail: () => void; refuse: (message: string) => void; endedAnswer: () => void }[] = [];
   readonly stored = new Map<string, number>();
   ended = false;
 
-  readonly send = (body: ScoreSave, signal: AbortSignal): Promise<boolean> =>
-    new Promise<boolean>((resolve, reject) => {
+  readonly send = (body: ScoreSave, signal: AbortSignal): Promise<SaveAnswer> =>
+    new Promise<SaveAnswer>((resolve, reject) => {
       this.requests.push({
         body,
         signal,
@@ -36,6 +38,8 @@ class FakeBackend {
           resolve(stored);
         },
         fail: () => reject(new Error('connection reset')),
+        refuse: (message) => resolve({ refused: message }),
+        endedAnswer: () => resolve('ended'),
       });
     });
 
@@ -303,6 +307,180 @@ describe('RoundSaveQueue', () => {
     }
   });
 });
+
+describe('RoundSaveQueue as the newest state of every hole', () => {
+  // Player "a", holes 1 to 4 as read: strokes 1 everywhere (the back end's state when the read left).
+  const read: RoundPlayer[] = [{ player_id: 'a', player_name: 'A', score: [1, 2, 3, 4].map((id) => ({ ...unplayedHole, score_id: id, hole_id: id, hole_number: id, score: 1, putt: 0 })) }];
+  const strokes = (players: RoundPlayer[]) => players[0].score.map((h) => h.score);
+
+  type Step = (q: RoundSaveQueue, net: FakeBackend) => Promise<unknown> | unknown;
+  const press = (holeId: number, score: number) => (q: RoundSaveQueue) => void q.saveHole(hole('a', holeId, score));
+  const answerLast = (stored: boolean) => async (_: RoundSaveQueue, net: FakeBackend) => {
+    net.last().answer(stored);
+    await settle();
+  };
+
+  it.each<[string, Step[], Step[], (number | null)[]]>([
+    ['no save: the read as it came', [], [], [1, 1, 1, 1]],
+    ['a save acknowledged before the read left: the read holds it', [press(2, 5), settle, answerLast(true)], [], [1, 1, 1, 1]],
+    ['a save still queued: its state', [press(2, 5), settle, press(3, 6)], [], [1, 5, 6, 1]],
+    ['a save acknowledged after the read left: its state, never the read\'s', [press(2, 5), settle], [answerLast(true)], [1, 5, 1, 1]],
+    ['a failed save: its state', [press(2, 5), settle, answerLast(false)], [], [1, 5, 1, 1]],
+    ['an acknowledged state then a newer queued one: the newer', [press(2, 5), settle, answerLast(true), press(2, 7)], [], [1, 7, 1, 1]],
+    ['a refused save: what was typed', [press(4, 8), settle, (_, net) => net.last().refuse('Club 9 does not exist'), settle], [], [1, 1, 1, 8]],
+    ['an acknowledged save, then a newer one acknowledged after the read left', [press(1, 2), settle, answerLast(true)], [press(1, 3), settle, answerLast(true)], [3, 1, 1, 1]],
+  ])('%s', async (_, before, after, expected) => {
+    const net = new FakeBackend();
+    const q = new RoundSaveQueue(net.send, { start: now, onRefused: () => undefined });
+    for (const step of before) await step(q, net);
+    const ticket = q.readTicket(); // the read leaves
+    for (const step of after) await step(q, net);
+    expect(strokes(q.overlay(read, ticket))).toEqual(expected); // ... and its answer is applied
+  });
+
+  it('keeps a hole without strokes empty and lays only what the save changed', () => {
+    const q = new RoundSaveQueue(() => new Promise(() => undefined), { start: now });
+    const blank = { ...read[0].score[0], score: null, putt: null };
+    void q.holdHole({ is_permanent: 0, data: [{ player_id: 'a', score: [{ ...hole('a', 1, 0).data[0].score[0], score: null, putt: null, gb: 2 }] }] });
+    const shown = q.overlay([{ ...read[0], score: [blank] }], q.readTicket())[0].score[0];
+    expect([shown.score, shown.putt, shown.gb]).toEqual([null, null, 2]);
+  });
+
+  it('never lets a whole-round save built from nothing drop the holes queued before it', async () => {
+    const net = new FakeBackend();
+    const q = new RoundSaveQueue(net.send, { start: now });
+    void q.saveHole(hole('a', 1, 4));
+    void q.saveHole(hole('a', 2, 5));
+    void q.saveRound({ is_permanent: 1, data: [] });
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      net.last().answer(true);
+    }
+    await settle();
+    expect(backendHoles(net)).toEqual({ 'a|1': 4, 'a|2': 5 });
+  });
+
+  it('keeps the memo points of a queued hole when a later save leaves them out (the play home\'s end)', async () => {
+    let kept: PersistedSaves | null = null;
+    const q = new RoundSaveQueue(() => new Promise(() => undefined), { start: now, persist: (saves) => (kept = saves) });
+    void q.saveHole(hole('a', 9, 1)); // on its way, never answered
+    const withMemo = hole('a', 1, 4);
+    withMemo.data[0].score[0].point_2 = 'wind';
+    void q.saveHole(withMemo);
+    void q.saveRound({ is_permanent: 1, data: [{ player_id: 'a', score: [{ hole_id: 1, score: 4, putt: 0, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0 }] }] });
+    const [, end] = (kept as PersistedSaves | null)?.saves ?? [];
+    expect(end.body).toMatchObject({ is_permanent: 1 });
+    expect(end.body.data[0].score[0]).toMatchObject({ score_id: 1, point_2: 'wind', score: 4 });
+  });
+});
+
+describe('RoundSaveQueue across a restart of the app', () => {
+  it('keeps every unsent save as it changes, and a new queue sends them first, in order', async () => {
+    const kept: (PersistedSaves | null)[] = [];
+    const first = new RoundSaveQueue(() => new Promise(() => undefined), { start: now, persist: (saves) => kept.push(saves) });
+    void first.saveHole(hole('a', 1, 4)); // on its way when the app is closed
+    void first.saveHole(hole('a', 2, 5));
+    void first.holdHole(hole('a', 3, 6)); // a counter tap, not sent yet
+    expect(kept.at(-1)?.saves.map((s) => s.body.data[0].score[0].score)).toEqual([4, 5, 6]);
+
+    const net = new FakeBackend();
+    const next = new RoundSaveQueue(net.send, { start: now, restored: kept.at(-1), persist: (saves) => kept.push(saves) });
+    void next.saveHole(hole('b', 1, 7)); // built on the next start
+    for (let i = 0; i < 4; i++) {
+      await settle();
+      net.last().answer(true);
+    }
+    await settle();
+    expect(net.sent()).toEqual([['a|1=4'], ['a|2=5'], ['a|3=6'], ['b|1=7']]);
+    expect(kept.at(-1)).toBeNull();
+  });
+
+  it('holds an edit other than a keypad press until released, folding a run of them into one save', async () => {
+    const net = new FakeBackend();
+    const q = new RoundSaveQueue(net.send, { start: now });
+    void q.holdHole(hole('a', 1, 1));
+    void q.holdHole(hole('a', 1, 2));
+    await settle();
+    expect(net.requests).toEqual([]);
+    q.release();
+    await settle();
+    expect(net.sent()).toEqual([['a|1=2']]);
+  });
+
+  it('lets a keypad press folded into a held edit of its hole leave at once', async () => {
+    const net = new FakeBackend();
+    const q = new RoundSaveQueue(net.send, { start: now });
+    void q.holdHole(hole('a', 1, 1));
+    void q.saveHole(hole('a', 1, 3));
+    await settle();
+    expect(net.sent()).toEqual([['a|1=3']]);
+  });
+});
+
+describe('RoundSaveQueue when the back end refuses', () => {
+  it('stops for good, once, when the round has ended, and keeps nothing to resend', async () => {
+    const net = new FakeBackend();
+    const events: string[] = [];
+    const kept: (PersistedSaves | null)[] = [];
+    const q = new RoundSaveQueue(net.send, { start: now, onRoundEnded: () => events.push('ended'), persist: (saves) => kept.push(saves) });
+    const refused = q.saveHole(hole('a', 1, 4));
+    void q.saveHole(hole('a', 2, 5));
+    await settle();
+    net.last().endedAnswer();
+    expect(await refused).toBe(false);
+    expect(await q.saveHole(hole('a', 3, 6))).toBe(false);
+    await settle();
+    expect(net.requests).toHaveLength(1);
+    expect(events).toEqual(['ended']);
+    expect(q.isEnded).toBe(true);
+    expect(kept.at(-1)).toBeNull();
+  });
+
+  it('gives up a save refused for its content, says so once, and goes on with the next', async () => {
+    const net = new FakeBackend();
+    const notices: string[] = [];
+    const q = new RoundSaveQueue(net.send, { start: now, onRefused: (message) => notices.push(message) });
+    const refused = q.saveHole(hole('a', 1, 4));
+    const next = q.saveHole(hole('a', 2, 5));
+    await settle();
+    net.last().refuse('A memo point is a number or a text of at most 50 characters');
+    expect(await refused).toBe(false);
+    await settle();
+    net.last().answer(true);
+    expect(await next).toBe(true);
+    expect(notices).toEqual(['A memo point is a number or a text of at most 50 characters']);
+    expect(net.sent()).toEqual([['a|1=4'], ['a|2=5']]);
+  });
+
+  it('sends a failed save again by itself after a short backoff, longer after each failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const net = new FakeBackend();
+      const q = new RoundSaveQueue(net.send, { start: now, retryDelayMs: (failures) => 1000 * failures });
+      void q.saveHole(hole('a', 1, 4));
+      await vi.advanceTimersByTimeAsync(0);
+      net.last().answer(false);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(net.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(net.requests).toHaveLength(2);
+      net.last().answer(false);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(net.requests).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      net.last().answer(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(net.sent()).toEqual([['a|1=4'], ['a|1=4'], ['a|1=4']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+/** The newest strokes the fake back end holds, by "player|hole". */
+function backendHoles(net: FakeBackend): Record<string, number> {
+  return Object.fromEntries(net.stored);
+}
 
 describe('afterPaint', () => {
   afterEach(() => {

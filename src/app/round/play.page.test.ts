@@ -33,6 +33,8 @@ interface Fakes {
   detail?: RoundDetail | undefined;
   stats?: StatisticSummary | undefined;
   saveResult?: unknown;
+  /** What reads of the round after the first give. */
+  reread?: RoundDetail | undefined;
   /** Answers to the saves in the order they are sent, when they differ. */
   saveResults?: unknown[];
 }
@@ -40,10 +42,14 @@ interface Fakes {
 function open(fakes: Fakes = {}) {
   const saves: [Id, ScoreSave][] = [];
   const calls: string[] = [];
+  let reads = 0;
   const roundService: Partial<RoundService> = {
     readActiveRound: () => of(fakes.activeRound === 'failed' ? { id: false as const, failed: true } : { id: fakes.activeRound ?? false, failed: false }),
     isRoundActive: () => fakes.stored ?? null,
-    getRoundScore: () => of('detail' in fakes ? fakes.detail : round),
+    getRoundScore: () => {
+      reads++;
+      return of(reads > 1 && 'reread' in fakes ? fakes.reread : 'detail' in fakes ? fakes.detail : round);
+    },
     getUserStatisticRound: () => of('stats' in fakes ? fakes.stats : { total_round: 12, avg_score: 83.27, avg_putt: 2.04 }),
     sendRoundScore: (id: Id, body: ScoreSave) => {
       saves.push([id, body]);
@@ -199,5 +205,50 @@ describe('PlayPage', () => {
     expect(el.querySelector('app-round-confirmation')).toBeNull();
     expect(saves).toEqual([]);
     expect(text('.course')).toBe('Pine Ridge');
+  });
+
+  describe('without signal', () => {
+    it('shows the round this device knows as offline, with a retry, and does not end it from there', async () => {
+      const stale = { ...round, gc_name: 'Pine Ridge (kept)' };
+      const { text, button, el, saves, fixture } = open({ activeRound: 'failed', stored: '57', detail: undefined, saveResult: undefined });
+      expect(text('.round-state')).toContain('offline');
+      expect(text('.empty')).toBeNull();
+      expect(button('resume')).toBeDefined();
+      expect(button('end round')?.disabled).toBe(true);
+
+      // A hole the score input could not store is still queued: an end built from no read must not replace it.
+      const queue = TestBed.inject(RoundSaveQueues).ofRound('57');
+      const checkpoint: ScoreSave = { is_permanent: 0, data: [{ player_id: 61, score: [{ score_id: 902, hole_id: 102, score: 6, putt: 3, fairway: null, tee_club: null, gb: 0, ob: 0, penalty: 0 }] }] };
+      expect(await queue.saveHole(checkpoint)).toBe(false);
+      (fixture.componentInstance as unknown as { backAndSave(): void }).backAndSave();
+      await fixture.whenStable();
+      expect(saves.map(([, body]) => body.is_permanent)).toEqual([0]);
+      expect(queue.status.waiting).toBe(1);
+
+      // A retry still without signal shows the last read this device kept.
+      TestBed.inject(RoundSaveQueues).rememberRead('57', stale);
+      el.querySelector<HTMLElement>('.round-state .retry')!.click();
+      fixture.detectChanges();
+      expect(text('.course')).toBe('Pine Ridge (kept)');
+    });
+
+    it('says it is offline rather than "no round" when even the round in progress cannot be read', () => {
+      const { text, button } = open({ activeRound: 'failed' });
+      expect(text('.round-state')).toContain('offline');
+      expect(text('.empty')).toBeNull();
+      expect(button('setup round')).toBeUndefined();
+    });
+  });
+
+  it('lets go of a round the back end says has ended, with one notice, and offers a new one', async () => {
+    const { press, text, calls, saves, fixture } = open({ activeRound: '57', stored: '57', saveResult: 'ended', reread: { ...round, round_status: 'discarded' } });
+    press('end round');
+    press('end round and discard scoring');
+    await vi.waitFor(() => expect(text('.empty')).toBe('no round are running'));
+    fixture.detectChanges();
+    expect(calls.filter((call) => call.startsWith('error:'))).toEqual(['error:This round has already ended']);
+    expect(calls).toContain('delActiceRound');
+    expect(calls).not.toContain('restart');
+    expect(saves).toHaveLength(1);
   });
 });

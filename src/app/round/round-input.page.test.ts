@@ -7,7 +7,8 @@ import { NavStack } from '../shell/nav-stack.service';
 import { RoundInputPage } from './round-input.page';
 import { fakeSaveAnswer, individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, RoundDetail, ScoreSave } from './round.records';
-import { SAVE_START } from './round-save-queue';
+import { RoundSaveQueues, SAVE_START } from './round-save-queue';
+import { KeyValueStore } from '../core/storage/key-value-store';
 
 function entry(playerId: number, index: number): HoleScore {
   return { ...unplayedHole, score_id: playerId * 100 + index, hole_id: 10 + index, hole_number: index + 1, length: 350 };
@@ -27,15 +28,16 @@ interface InputView {
   isSaving(): boolean;
 }
 
-function open(options: { detail?: RoundDetail | undefined; activeRound?: string | false } = {}) {
+function open(options: { detail?: RoundDetail | undefined; activeRound?: string | false; activeReadFails?: boolean; stored?: string; kept?: RoundDetail } = {}) {
   const detail = 'detail' in options ? options.detail : individual;
   const activeRound = options.activeRound ?? '7';
+  const toasts: string[] = [];
   const saves: { roundId: unknown; body: ScoreSave; answer: Subject<unknown> }[] = [];
   const pushed: { page: unknown; params: unknown }[] = [];
   const dialogs: unknown[] = [];
   const roundService: Partial<RoundService> = {
-    readActiveRound: () => of({ id: activeRound, failed: false }),
-    isRoundActive: () => null,
+    readActiveRound: () => of(options.activeReadFails ? { id: false as const, failed: true } : { id: activeRound, failed: false }),
+    isRoundActive: () => options.stored ?? null,
     getRoundScore: () => of(detail && structuredClone(detail)),
     getMyClubList: () => of([]),
     sendRoundScore: (roundId, body) => {
@@ -48,7 +50,7 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
   TestBed.configureTestingModule({
     providers: [
       { provide: RoundService, useValue: roundService },
-      { provide: UtilService, useValue: { showToast: () => undefined, getDateTimeFromEpoch: () => '14 Nov 2023, 10.13 PM' } },
+      { provide: UtilService, useValue: { showToast: (_: string, text: string) => toasts.push(text), getDateTimeFromEpoch: () => '14 Nov 2023, 10.13 PM' } },
       { provide: NavStack, useValue: { push: (page: unknown, params: unknown) => (pushed.push({ page, params }), Promise.resolve()) } },
       {
         provide: ModalController,
@@ -58,6 +60,7 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
       { provide: SAVE_START, useValue: (send: () => void) => send() },
     ],
   });
+  if (options.kept) TestBed.inject(RoundSaveQueues).rememberRead('7', options.kept);
   const fixture = TestBed.createComponent(RoundInputPage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -77,7 +80,7 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
     fixture.detectChanges();
   };
   const holesSent = (save: { body: ScoreSave }) => save.body.data.map((p) => [p.player_id, p.score.map((h) => h.score_id)]);
-  return { fixture, el, view, saves, pushed, dialogs, click, shown, answer, settle, holesSent };
+  return { fixture, el, view, saves, pushed, dialogs, toasts, click, shown, answer, settle, holesSent };
 }
 
 describe('RoundInputPage', () => {
@@ -157,6 +160,78 @@ describe('RoundInputPage', () => {
     const { el } = open({ detail });
     expect(el.querySelector('.leaderboard') !== null).toBe(leaderboard);
     expect(el.querySelector('.competition')?.textContent ?? null).toBe(leaderboard ? 'Spring Cup' : null);
+  });
+
+
+  describe('edits other than keypad presses', () => {
+    it('are kept at once and sent as one hole checkpoint after a pause on the hole', async () => {
+      vi.useFakeTimers();
+      try {
+        const { saves, click, holesSent } = open();
+        click('.counter[data-counter="bunker"] .plus');
+        click('.counter[data-counter="bunker"] .plus');
+        click('.counter[data-counter="ob"] .plus');
+        expect(saves).toHaveLength(0);
+        // A closed app keeps them: they are in the store already.
+        const kept = JSON.parse(TestBed.inject(KeyValueStore).get('roundSaves.7') ?? 'null') as { saves: { body: ScoreSave }[] };
+        expect(kept.saves.map((s) => s.body.data[0].score[0])).toEqual([expect.objectContaining({ score_id: 100, gb: 2, ob: 1, score: null, putt: null })]);
+        await vi.advanceTimersByTimeAsync(2999);
+        expect(saves).toHaveLength(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(saves.map(holesSent)).toEqual([[[1, [100]]]]);
+        expect(saves[0].body.data[0].score[0]).toMatchObject({ gb: 2, ob: 1, score: null, putt: null });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('are sent at once when the golfer moves to another hole', async () => {
+      const { view, saves, click, fixture, settle, holesSent } = open();
+      click('.key[data-key="clear"]');
+      expect(saves).toHaveLength(0);
+      view.holeOnChange(1);
+      fixture.detectChanges();
+      await settle();
+      expect(saves.map(holesSent)).toEqual([[[1, [100]]]]);
+      expect(saves[0].body.data[0].score[0]).toMatchObject({ score: 0, putt: 0 });
+    });
+  });
+
+  it('stops the counters at 99 and the memo points at 50 characters, as the back end does', () => {
+    const { el, click } = open({ detail: { ...individual, players: [{ ...individual.players[0], score: [{ ...entry(1, 0), gb: 98 }] }] } });
+    click('.counter[data-counter="bunker"] .plus');
+    click('.counter[data-counter="bunker"] .plus');
+    expect(el.querySelector('.counter[data-counter="bunker"] .counter-value')?.textContent).toBe('99');
+    expect(el.querySelector<HTMLButtonElement>('.counter[data-counter="bunker"] .plus')?.disabled).toBe(true);
+    click('.memo-button');
+    expect([...el.querySelectorAll('app-input-memo input')].map((field) => field.getAttribute('maxlength'))).toEqual(['50', '50']);
+  });
+
+  it('shows the round this device knows, as offline with a retry, when the round cannot be read', () => {
+    const kept = { ...individual, gc_name: 'Pine Ridge (kept)' };
+    const { el } = open({ activeReadFails: true, stored: '7', detail: undefined, kept });
+    expect(el.querySelector('.round-state')?.textContent).toContain('offline');
+    expect(el.querySelector('.round-state .retry')).not.toBeNull();
+    expect(el.querySelector('.course')?.textContent).toBe('Pine Ridge (kept)');
+    expect(el.querySelector('.keypad')).not.toBeNull();
+  });
+
+  it('tells the golfer once when the back end refuses a save, and keeps what was typed', async () => {
+    const { click, answer, toasts, shown } = open();
+    click('.key[data-key="5"]');
+    await answer(0, { refused: 'Club 9 does not exist' });
+    expect(toasts).toEqual(['Club 9 does not exist']);
+    expect(shown()).toEqual(['5', '0']);
+  });
+
+  it('stops scoring a round the back end says has ended', async () => {
+    const { click, answer, el, toasts, settle } = open({ stored: '7' });
+    click('.key[data-key="5"]');
+    await answer(0, 'ended');
+    await settle();
+    expect(el.querySelector('.round-state')?.textContent).toContain('This round has already ended');
+    expect(el.querySelector('.keypad')).toBeNull();
+    expect(toasts).toEqual(['This round has already ended']);
   });
 
   it('opens the club bag so that only its own "Close" leaves it: no backdrop tap, no hardware back', async () => {

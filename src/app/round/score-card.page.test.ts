@@ -106,6 +106,13 @@ describe('ScoreCardPage', () => {
     expect(el.querySelectorAll('tr.sum-row')).toHaveLength(2);
   });
 
+  it('leaves the strokes and putts of an unplayed hole empty, on the neutral cell', () => {
+    const holes = [hole(1), hole(2, { score: null, putt: null, fairway: null, par_on: null })];
+    const { el, rowCells } = open([player('Tess', true, holes, null)]);
+    expect(rowCells('tr.hole-row').map((cells) => cells[3])).toEqual(['4 2', '']);
+    expect(el.querySelectorAll('tr.hole-row')[1].querySelector('.score-cell')?.classList).toContain('score-none');
+  });
+
   it('colours the strokes by par and leaves a hole without tee-shot result without icon', () => {
     const holes = [hole(1, { score: 3 }), hole(2, { score: 0, fairway: null, par_on: null }), hole(3, { score: 7, fairway: 2, par_on: 0 })];
     const { el } = open([player('Tess', true, holes, null)]);

@@ -105,8 +105,11 @@ async function readShownRound(page: Page, players: string[], holeCount: number, 
       const slide = input(page).locator('.hole').nth(hole);
       await expect(slide).toHaveClass(/active/);
       const number = Number((await slide.locator('.hole-number').innerText()).replace('H', ''));
-      const score = Number(await input(page).locator('.field[data-field="score"] .field-value').innerText());
-      const putt = Number(await input(page).locator('.field[data-field="putt"] .field-value').innerText());
+      // The fields show 0 on a hole without strokes; its slide shows nothing.
+      const played = (await slide.locator('.hole-score').innerText()).trim() !== '';
+      const field = async (name: string) => (played ? Number(await input(page).locator(`.field[data-field="${name}"] .field-value`).innerText()) : null);
+      const score = await field('score');
+      const putt = await field('putt');
       const count = async (name: string) => Number(await input(page).locator(`.counter[data-counter="${name}"] .counter-value`).innerText());
       const selected = input(page).locator('.shot.selected');
       const shot = (await selected.count()) > 0 ? await selected.getAttribute('data-shot') : null;

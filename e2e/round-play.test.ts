@@ -216,8 +216,9 @@ test.describe('playing a round', () => {
       await expectShown(page, score, putt);
       expected[1][index] = typed({ score, putt });
     }
-    // A change of player stores the whole round, so the typed partner's untouched holes become 0.
-    expected[2] = expected[2].map(() => typed({ score: 0, putt: 0 }));
+    // A change of player stores the whole round: the typed partner's untouched holes get zero
+    // counts but stay without strokes and putts, never "played in 0".
+    expected[2] = expected[2].map(() => typed({}));
     await choosePlayer(page, `${golfer.first_name} ${golfer.last_name}`);
     await expect(input(page).locator('.hole .hole-score').first()).toHaveText('42');
     await page.screenshot({ path: 'test-results/screens/round-input.png' });

@@ -3,7 +3,8 @@
 // CSS (raw and gzip), the number of lazy chunks, Lighthouse's mobile figures for the login screen
 // (median of three runs), then the round-play figures of scripts/bench-round.cjs (keypress to
 // paint, save body sizes, scorecard render), measured against the reference back end on a scratch
-// database, and the back end's load figures of scripts/bench-backend.cjs.
+// database, the back end's load figures of scripts/bench-backend.cjs and its competition
+// leaderboard answer time of scripts/bench-competition-server.cjs.
 'use strict';
 const { execSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -95,6 +96,7 @@ async function main() {
   }
   // The back end under load, on a server of its own.
   execSync('node scripts/bench-backend.cjs', { cwd: root, stdio: 'inherit' });
+  execSync('node scripts/bench-competition-server.cjs', { cwd: root, stdio: 'inherit' });
 }
 
 main().catch((error) => {

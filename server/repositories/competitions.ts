@@ -199,7 +199,7 @@ export function competitionsRepository(db: Database) {
   const invites = db.prepare(`SELECT ${summaryColumns} WHERE ${invitedTo} ORDER BY c.start_date, c.id LIMIT 200`);
   const finish = db.prepare("UPDATE competitions SET status = 'finished', ended_at = ? WHERE id = ? AND status = 'open'");
   // The latest round of each joined player that was not discarded; players without one give no rows.
-  const boardEntries = db.prepare(`
+  const liveCards = `
     WITH latest AS (
       SELECT rp.competition_player_id, MAX(rp.id) AS round_player_id
       FROM round_players rp JOIN rounds r ON r.id = rp.round_id
@@ -212,8 +212,15 @@ export function competitionsRepository(db: Database) {
     JOIN round_players rp ON rp.id = l.round_player_id
     JOIN hole_scores s ON s.player_id = rp.id
     JOIN holes h ON h.id = s.hole_id
-    JOIN tee_holes th ON th.tee_id = rp.tee_id AND th.hole_id = s.hole_id
-    ORDER BY l.competition_player_id, h.hole_number`);
+    JOIN tee_holes th ON th.tee_id = rp.tee_id AND th.hole_id = s.hole_id`;
+  const boardEntries = db.prepare(`${liveCards} ORDER BY l.competition_player_id, h.hole_number`);
+  const freezeCards = db.prepare(`
+    INSERT INTO competition_final_cards (competition_player_id, hole_number, par, stroke_index, score)
+    ${liveCards}`);
+  const finalEntries = db.prepare(`
+    SELECT f.competition_player_id, f.hole_number, f.par, f.stroke_index, f.score
+    FROM competition_final_cards f JOIN competition_players p ON p.id = f.competition_player_id
+    WHERE p.competition_id = ? ORDER BY f.competition_player_id, f.hole_number`);
   // Competition players already on a round of this competition that is still counted.
   const withRound = db.prepare(`
     SELECT DISTINCT rp.competition_player_id AS id
@@ -315,9 +322,15 @@ export function competitionsRepository(db: Database) {
       return { rows: historyPage.all({ me, limit, offset }) as unknown as SummaryRow[], total: count(historyCount.get({ me })) };
     },
     invites: (me: number) => invites.all({ me }) as unknown as SummaryRow[],
-    /** Ends an open competition; false when it had already ended. */
-    finish: (competitionId: number, now: number) => Number(finish.run(now, competitionId).changes) === 1,
-    boardEntries: (competitionId: number) => boardEntries.all({ competition: competitionId }) as unknown as BoardEntryRow[],
+    /** Ends an open competition and keeps its cards as they stand; false when it had already ended. */
+    finish(competitionId: number, now: number): boolean {
+      if (Number(finish.run(now, competitionId).changes) !== 1) return false;
+      freezeCards.run({ competition: competitionId });
+      return true;
+    },
+    /** The joined players' cards: as they stand, or for an ended competition as they stood at its end. */
+    boardEntries: (competitionId: number, finished: boolean) =>
+      (finished ? finalEntries.all(competitionId) : boardEntries.all({ competition: competitionId })) as unknown as BoardEntryRow[],
     playersWithRound: (competitionId: number) =>
       new Set((withRound.all(competitionId) as { id: number }[]).map((row) => row.id)),
     /** Ties a new round's players, by position, to the competition players they are. */

@@ -134,7 +134,8 @@ export function selectedGroup(groups: readonly GroupRow[], secureId: string): Gr
 
 /**
  * The board of the joined players (of one group, or all): each player's card is their latest
- * round of the competition that was not discarded, or their tee's holes unplayed before they start.
+ * round of the competition that was not discarded (as it stood at the end, once ended), or their
+ * tee's holes unplayed before they start.
  */
 export function competitionBoard(
   competitions: CompetitionsRepository,
@@ -146,7 +147,7 @@ export function competitionBoard(
     .joinedPlayers(competition.id)
     .filter((player) => group === null || player.group_id === group.id);
   const cards = new Map<number, Competitor['holes'][number][]>();
-  for (const entry of competitions.boardEntries(competition.id)) {
+  for (const entry of competitions.boardEntries(competition.id, competition.status === 'finished')) {
     const card = cards.get(entry.competition_player_id) ?? [];
     card.push(entry);
     cards.set(entry.competition_player_id, card);

@@ -410,6 +410,14 @@ describe('competition rounds and the board', () => {
 
     expect((await t.api('GET', `/v1/competition/winner?id=${id}&group_handicap_secure_id=`, { token: host.token })).status.status_code).toBe(40);
     await end(host, id);
+    // Scores saved after the end leave the result as it stood: Wati's eagles on 5 and 6 count for nothing.
+    const late = womanRound.players[0]?.score.filter((entry) => entry.hole_number === 5 || entry.hole_number === 6) ?? [];
+    const lateSave = await t.api('POST', `/v1/round/score/${womanRound.id}`, {
+      token: woman.token,
+      body: { data: [{ player_id: womanRound.players[0]?.player_id, score: late.map((entry) => ({ score_id: entry.score_id, hole_id: entry.hole_id, score: entry.par - 2, putt: 1 })) }], is_permanent: 0 },
+    });
+    expect(lateSave.status.status_code).toBe(20);
+    expect((await board(woman, id)).result?.players.map((row) => [row.thru, row.total_stableford])).toEqual([[9, 23], [4, 12]]);
     const winners = await t.api<{ players: { player_name: string; position: number }[] }>('GET', `/v1/competition/winner?id=${id}&group_handicap_secure_id=`, { token: woman.token });
     expect(winners.result?.players.map((row) => [row.position, row.player_name.split(' ')[0]])).toEqual([[1, 'Host'], [2, 'Wati']]);
   });

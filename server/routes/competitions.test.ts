@@ -325,6 +325,14 @@ describe('inviting', () => {
     expect((await board(host, id, groupB?.secure_id)).result?.players.map((row) => row.player_name)).toEqual(['Pak Harto']);
     // Inviting the same people again invites nobody twice.
     expect((await invite(host, { competition_id: id, invite_accounts: [friend.id] })).result).toMatchObject({ invited: 0 });
+
+    // The invited address signs up later: the invitation is theirs to read and to reject.
+    const newcomer = await signUp(t, { email: 'New.Golfer@example.test' });
+    expect((await list(newcomer, 'invite')).map((row) => row.competition_id)).toEqual([id]);
+    expect((await detail(newcomer, id)).status.status_code).toBe(20);
+    expect((await changeStatus(newcomer, id, { status: 4 })).status.status_code).toBe(20);
+    expect(await list(newcomer, 'invite')).toEqual([]);
+    expect((await detail(newcomer, id)).status.status_code).toBe(43);
   });
 
   it.each([

@@ -82,15 +82,13 @@ describe('texts', () => {
 });
 
 describe('podium', () => {
-  const winners = ['Ann', 'Bob', 'Cid', 'Dee'];
-
   it.each([
-    [winners, [[2, 'Bob'], [1, 'Ann'], [3, 'Cid']]],
-    [['Ann', 'Bob'], [[2, 'Bob'], [1, 'Ann']]],
-    [['Ann'], [[1, 'Ann']]],
+    [['Ann', 'Bob', 'Cid', 'Dee'], [[1, 2, 'Ann'], [2, 1, 'Bob'], [3, 3, 'Cid']]],
+    [['Ann', 'Bob'], [[1, 2, 'Ann'], [2, 1, 'Bob']]],
+    [['Ann'], [[1, 2, 'Ann']]],
     [[], []],
     [null, []],
-  ])('%j stands as %j', (list, places) => {
-    expect(podiumPlaces(list).map((p) => [p.place, p.winner])).toEqual(places);
+  ])('%j stands as [place, column, winner] %j', (list, places) => {
+    expect(podiumPlaces(list).map((p) => [p.place, p.column, p.winner])).toEqual(places);
   });
 });

@@ -63,14 +63,21 @@ export type Place = 1 | 2 | 3;
 
 export interface PodiumPlace<T> {
   place: Place;
+  /** Column from the left: second, first, third. */
+  column: 1 | 2 | 3;
   winner: T;
 }
 
+const PODIUM_COLUMN: Record<Place, 1 | 2 | 3> = { 1: 2, 2: 1, 3: 3 };
+
 /**
- * The first three winners laid out second, first, third from left to right. A place shows only
- * when the list has it; each keeps its own column, so a lone winner stands in the middle.
+ * The first three winners in finishing order, each with its column: second, first, third from
+ * left to right. A place shows only when the list has it and keeps its own column, so a lone
+ * winner stands in the middle; screen readers still meet the winner first.
  */
 export function podiumPlaces<T>(winners: readonly T[] | null | undefined): PodiumPlace<T>[] {
-  const list = winners ?? [];
-  return ([2, 1, 3] as const).filter((place) => list.length >= place).map((place) => ({ place, winner: list[place - 1] }));
+  return (winners ?? []).slice(0, 3).map((winner, i) => {
+    const place = (i + 1) as Place;
+    return { place, column: PODIUM_COLUMN[place], winner };
+  });
 }

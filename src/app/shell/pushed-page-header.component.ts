@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { chevronBack, closeCircleOutline } from 'ionicons/icons';
+import { LOADING_GIF_WINNER } from '../core/config/app-constants';
 import { NavStack } from './nav-stack.service';
 
 /**
@@ -31,6 +32,9 @@ import { NavStack } from './nav-stack.service';
         </ion-buttons>
       }
       <ion-title>{{ heading() }}</ion-title>
+      @if (busy()) {
+        <img slot="end" class="busy" [src]="loadingPicture" alt="loading" width="32" height="12" />
+      }
       @if (popWith() === 'close') {
         <ion-buttons slot="end">
           <ion-button (click)="pop()" aria-label="close">
@@ -41,15 +45,19 @@ import { NavStack } from './nav-stack.service';
     </ion-toolbar>
     <ng-content />
   `,
+  styles: '.busy { display: block; margin: 0 4px; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
 })
 export class PushedPageHeaderComponent {
   readonly heading = input('');
   readonly popWith = input<'back' | 'close'>('back');
+  /** A small loading animation beside the title while the page's data loads. */
+  readonly busy = input(false);
 
   private readonly navStack = inject(NavStack);
   protected readonly icons = { back: chevronBack, close: closeCircleOutline };
+  protected readonly loadingPicture = LOADING_GIF_WINNER;
 
   constructor() {
     defineIonHeader();

@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Subscription, finalize } from 'rxjs';
+import { CompetitionStatus } from '../core/config/app-constants';
+import { CompetitionService } from '../services/competition.service';
+import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { GroupHandicap, Leaderboard, LeaderboardPlayer } from './competition.records';
+import { GroupTabsComponent } from './group-tabs.component';
+import {
+  ALL_TAB,
+  BoardTable,
+  NineGrid,
+  groupSelectorOf,
+  handicapColumn,
+  hasTableSwitch,
+  loadsGroupTabs,
+  rowGrids,
+  shownTables,
+  switchLabel,
+} from './leaderboard-rules';
+
+type Id = number | string;
+
+/** One table as drawn: its kind and, per row, the cells of the row line. */
+interface TableView {
+  table: BoardTable;
+  caption: string;
+  rows: { position: unknown; name: string; gross: unknown; handicap: unknown; net: unknown; thru: unknown }[];
+}
+
+const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36: 'System36 score', stableford: 'Stableford score' };
+
+/**
+ * The ranking of one competition, for everyone or one handicap group, in the counting of its
+ * format and, for the point formats, in strokes too. Rows come ranked from the back end; this page
+ * only picks the tables and opens a row into its holes.
+ */
+@Component({
+  selector: 'app-leaderboard',
+  templateUrl: './leaderboard.page.html',
+  styleUrl: './leaderboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PushedPageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, GroupTabsComponent],
+})
+export class LeaderboardPage implements OnInit {
+  private readonly competitionService = inject(CompetitionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The competition's `competition_id`, given by the page that pushed this one or by the route's query. */
+  readonly id = input<Id | null>(null);
+
+  protected readonly leaderboard = signal<Leaderboard | null>(null);
+  protected readonly players = signal<LeaderboardPlayer[]>([]);
+  protected readonly groupHandicaps = signal<GroupHandicap[] | null>(null);
+  protected readonly selectedTab = signal(ALL_TAB);
+  protected readonly isShowMain = signal(true);
+  protected readonly isRequesting = signal(false);
+  /** Rows whose hole detail is open, by index; every load closes them. */
+  protected readonly openRows = signal<ReadonlySet<number>>(new Set());
+
+  protected readonly format = computed(() => this.leaderboard()?.competition_format ?? '');
+  protected readonly hasSwitch = computed(() => hasTableSwitch(this.format()));
+  protected readonly switchText = computed(() => switchLabel(this.format(), this.isShowMain()));
+  protected readonly tables = computed<TableView[]>(() => {
+    const format = this.format();
+    const players = this.players();
+    return shownTables(format, this.isShowMain(), players.length > 0).map((table) => ({
+      table,
+      caption: CAPTIONS[table],
+      rows: players.map((player) => ({
+        position: player.position,
+        name: player.player_name,
+        gross: player.total_gross,
+        handicap: handicapColumn(table, format, player),
+        net: player.total_net,
+        thru: player.thru,
+      })),
+    }));
+  });
+
+  private boardRequest: Subscription | undefined;
+  private groupRequest: Subscription | undefined;
+
+  ngOnInit(): void {
+    this.getCompetitionLeaderboard();
+  }
+
+  /**
+   * Loads the board of the chosen tab. A later load replaces an earlier one still on its way, so
+   * an answer for a tab no longer chosen never fills the table.
+   */
+  protected getCompetitionLeaderboard(done?: () => void): void {
+    const competitionId = this.id();
+    if (competitionId === null || competitionId === undefined || competitionId === '') {
+      done?.();
+      return;
+    }
+    this.boardRequest?.unsubscribe();
+    // A pull to refresh keeps the board on screen; the refresher shows the wait.
+    if (!done) this.isRequesting.set(true);
+    this.boardRequest = this.competitionService
+      .getCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab()))
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => done?.()),
+      )
+      .subscribe((board) => {
+        this.isRequesting.set(false);
+        this.openRows.set(new Set());
+        if (!board) {
+          this.players.set([]);
+          return;
+        }
+        this.leaderboard.set(board);
+        this.players.set(Array.isArray(board.players) ? board.players : []);
+        if (loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
+          this.getGroupHandicap(competitionId);
+        }
+      });
+  }
+
+  private getGroupHandicap(competitionId: Id): void {
+    this.groupRequest?.unsubscribe();
+    this.groupRequest = this.competitionService
+      .getGroupHandicap(competitionId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((groups) => {
+        if (groups && Array.isArray(groups.data)) this.groupHandicaps.set(groups.data);
+      });
+  }
+
+  protected setHandicapTab(tab: string): void {
+    this.selectedTab.set(tab);
+    this.getCompetitionLeaderboard();
+  }
+
+  protected switchTable(): void {
+    this.isShowMain.update((main) => !main);
+  }
+
+  protected toggleRow(index: number): void {
+    this.openRows.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  }
+
+  protected grids(index: number, table: BoardTable): [NineGrid, NineGrid] {
+    return rowGrids(this.players()[index], table);
+  }
+
+  protected refresh(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement;
+    this.getCompetitionLeaderboard(() => void refresher.complete());
+  }
+}

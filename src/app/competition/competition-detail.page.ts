@@ -27,7 +27,7 @@ import {
   podiumPlaces,
   registrationHeading,
 } from './competition-detail-rules';
-import { CompetitionDetail, GroupHandicap, WinnerEntry } from './competition.records';
+import { CompetitionDetail, GroupHandicap, Id, PlayerStatus, WinnerEntry } from './competition.records';
 import { EndConfirmation } from './end-confirmation.component';
 import { GroupTabsComponent } from './group-tabs.component';
 import { HistoryDetailAlert } from './history-detail-alert.component';
@@ -35,8 +35,6 @@ import { needsHandicap } from './invite-rules';
 import { ALL_TAB, groupSelectorOf } from './leaderboard-rules';
 import { LeaveConfirmation } from './leave-confirmation.component';
 import { openDialog } from './open-dialog';
-
-type Id = number | string;
 
 /** The changes sent from this page; each disables its own button until its answer is in. */
 type Change = 'join' | 'leave' | 'end';
@@ -251,7 +249,7 @@ export class CompetitionDetailPage implements OnInit {
     const detail = this.competitionDetail();
     if (!detail || this.changing() || this.isOpening()) return;
     if (!needsHandicap(detail.competition_format_id)) {
-      this.sendChange('join', this.competitionService.changeStatusPlayerCompetition({ status: 1 }, detail.competition_id), () => undefined);
+      this.sendChange('join', () => this.competitionService.changeStatusPlayerCompetition({ status: PlayerStatus.join }, detail.competition_id), () => undefined);
       return;
     }
     const joined = await this.openOnce(async () => {
@@ -306,7 +304,7 @@ export class CompetitionDetailPage implements OnInit {
   protected backAndLeave(): void {
     const detail = this.competitionDetail();
     if (!detail) return;
-    this.sendChange('leave', this.competitionService.changeStatusPlayerCompetition({ status: 2 }, detail.competition_id), () =>
+    this.sendChange('leave', () => this.competitionService.changeStatusPlayerCompetition({ status: PlayerStatus.leave }, detail.competition_id), () =>
       this.showModalLeaveCompetition.set(false),
     );
   }
@@ -314,14 +312,14 @@ export class CompetitionDetailPage implements OnInit {
   protected backAndEnd(): void {
     const detail = this.competitionDetail();
     if (!detail) return;
-    this.sendChange('end', this.competitionService.endCompetition(detail.competition_id), () => this.showModalEndCompetition.set(false));
+    this.sendChange('end', () => this.competitionService.endCompetition(detail.competition_id), () => this.showModalEndCompetition.set(false));
   }
 
   /** Sends one change unless one is on its way, then reloads the detail when it was taken. */
-  private sendChange(change: Change, request: Observable<unknown>, onSuccess: () => void): void {
+  private sendChange(change: Change, request: () => Observable<unknown>, onSuccess: () => void): void {
     if (this.changing()) return;
     this.changing.set(change);
-    request
+    request()
       .pipe(
         takeUntilDestroyed(this.destroyRef),
         finalize(() => this.changing.set(null)),

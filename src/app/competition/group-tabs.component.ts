@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { GroupHandicap } from './competition.records';
 import { ALL_TAB } from './leaderboard-rules';
-
-/** A handicap group as its tab needs it. */
-export interface GroupTab {
-  secure_id: string | number;
-  name: string;
-}
 
 /** The row of handicap-group tabs over a leaderboard or a podium: "all", then one per group. */
 @Component({
@@ -52,14 +47,14 @@ export interface GroupTab {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GroupTabsComponent {
-  readonly groups = input<readonly GroupTab[] | null>(null);
+  readonly groups = input<readonly GroupHandicap[] | null>(null);
   readonly selected = input<string>(ALL_TAB);
   readonly label = input('handicap groups');
   readonly choose = output<string>();
 
   protected readonly all = ALL_TAB;
 
-  protected tabOf(group: GroupTab): string {
+  protected tabOf(group: GroupHandicap): string {
     return String(group.secure_id);
   }
 }

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { closeCircleOutline } from 'ionicons/icons';
 import { validationMessages } from '../core/forms/form.service';
+import { DialogHeaderComponent } from './dialog-header.component';
 import { INVALID_EMAILS_PREFIX, parseEmailList } from './invite-rules';
 
 export const INVITE_EMAIL_TITLE_ID = 'invite-email-title';
@@ -23,9 +18,9 @@ export const INVITE_EMAIL_TITLE_ID = 'invite-email-title';
 @Component({
   selector: 'app-invite-by-email',
   templateUrl: './invite-by-email.modal.html',
-  styleUrl: './competition-dialog.scss',
+  styleUrls: ['../core/forms/outlined-fields.scss', './competition-dialog.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonTextarea],
+  imports: [ReactiveFormsModule, DialogHeaderComponent, IonButton, IonContent, IonTextarea],
 })
 export class InviteByEmailModal {
   private readonly modalController = inject(ModalController);
@@ -33,7 +28,6 @@ export class InviteByEmailModal {
   protected readonly emails = new FormControl('', { nonNullable: true, validators: Validators.required });
   protected readonly error = signal('');
   protected readonly titleId = INVITE_EMAIL_TITLE_ID;
-  protected readonly closeIcon = closeCircleOutline;
 
   protected close(): void {
     void this.modalController.dismiss();

@@ -1,27 +1,22 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { closeCircle, closeCircleOutline } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { FriendEntry } from '../profile/user.records';
 import { CompetitionService } from '../services/competition.service';
 import { UserService } from '../services/user.service';
-import { InvitationBody, StaticPlayer } from './competition.records';
+import { DialogHeaderComponent } from './dialog-header.component';
+import { Id, InvitationBody, StaticPlayer } from './competition.records';
 import { newAddresses, tickFriend } from './invite-rules';
 import { openDialog } from './open-dialog';
-
-type Id = number | string;
 
 export const INVITE_PLAYER_TITLE_ID = 'invite-player-title';
 export const FRIEND_LIST_QUERY = 'page=1&limit=50';
@@ -35,7 +30,7 @@ export const FRIEND_LIST_QUERY = 'page=1&limit=50';
   templateUrl: './invite-player.modal.html',
   styleUrls: ['./competition-dialog.scss', './invite-player.modal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonCheckbox],
+  imports: [DialogHeaderComponent, IonButton, IonIcon, IonContent, IonList, IonItem, IonCheckbox],
 })
 export class InvitePlayerModal implements OnInit {
   private readonly competitionService = inject(CompetitionService);
@@ -56,7 +51,7 @@ export class InvitePlayerModal implements OnInit {
   protected readonly isRequesting = signal(false);
   protected readonly isInvite = signal(false);
   protected readonly titleId = INVITE_PLAYER_TITLE_ID;
-  protected readonly icons = { close: closeCircleOutline, remove: closeCircle };
+  protected readonly icons = { remove: closeCircle };
 
   ngOnInit(): void {
     this.userService

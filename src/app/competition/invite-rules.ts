@@ -1,3 +1,5 @@
+import { noHandicapFormatId } from './competition.records';
+
 /**
  * The checks of the invitation and handicap dialogs: e-mail lists, the competition's maximum
  * handicap, the friends ticked for an invitation.
@@ -59,11 +61,9 @@ export function readMaxHandicap(answer: { max_handicap?: unknown } | null | unde
   return Number.isFinite(read) ? read : null;
 }
 
-/** The format whose players need no handicap. */
-export const NO_HANDICAP_FORMAT_ID = 7;
-
+/** Every format but the one without handicaps asks players for theirs. */
 export function needsHandicap(formatId: unknown): boolean {
-  return Number(formatId) !== NO_HANDICAP_FORMAT_ID;
+  return Number(formatId) !== noHandicapFormatId;
 }
 
 /** The ticked friends after a tick or an untick, in the order ticked. */

@@ -1,5 +1,4 @@
 import {
-  BoardHole,
   BoardRow,
   BoardTable,
   groupSelectorOf,
@@ -12,15 +11,18 @@ import {
   switchLabel,
   system36Handicap,
 } from './leaderboard-rules';
+import { LeaderboardHole, NineTotal } from './competition.records';
 
-function hole(number: number, stroke: string, system36 = 2, stableford = 2): BoardHole {
+function hole(number: number, stroke: string, system36 = 2, stableford = 2): LeaderboardHole {
   return { hole_number: number, stroke_score: stroke, system36_score: system36, stableford_score: stableford };
 }
 
+/** Nines as the wire may bring them: numbers, texts, or nothing at all. */
 function row(out: unknown, inn: unknown, handicap: unknown = 18): BoardRow {
+  type Points = NineTotal['system36'];
   return {
     handicap,
-    score_detail: { holes: [], total_out: { stroke: 40, system36: out, stableford: 15 }, total_in: { stroke: 41, system36: inn, stableford: 14 } },
+    score_detail: { holes: [], total_out: { stroke: 40, system36: out as Points, stableford: 15 }, total_in: { stroke: 41, system36: inn as Points, stableford: 14 } },
   };
 }
 

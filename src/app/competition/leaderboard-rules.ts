@@ -1,26 +1,15 @@
+import { LeaderboardHole, NineTotal } from './competition.records';
+
 /**
  * How a leaderboard answer is shown: which tables a format gets, which value each hole and nine
  * shows in them, the colour of a hole and the handicap column. The back end ranks and counts;
  * these rules only choose and arrange what it sent.
  */
 
-/** The parts of a leaderboard row that these rules read. */
-export interface BoardHole {
-  hole_number: number;
-  stroke_score: string;
-  system36_score: unknown;
-  stableford_score: unknown;
-}
-
-export interface BoardNine {
-  stroke: unknown;
-  system36: unknown;
-  stableford: unknown;
-}
-
+/** What these rules read of a row; a row may come without its hole detail. */
 export interface BoardRow {
   handicap: unknown;
-  score_detail?: { holes?: BoardHole[] | null; total_out?: BoardNine | null; total_in?: BoardNine | null } | null;
+  score_detail?: { holes?: LeaderboardHole[] | null; total_out?: NineTotal | null; total_in?: NineTotal | null } | null;
 }
 
 export type BoardTable = 'stroke' | 'system36' | 'stableford';
@@ -104,7 +93,7 @@ export function setScoreColor(strokeScore: unknown): HoleColor {
   return Object.hasOwn(HOLE_COLORS, text) ? HOLE_COLORS[text] : 'darkGrey';
 }
 
-const HOLE_VALUE: Record<BoardTable, keyof Omit<BoardHole, 'hole_number'>> = {
+const HOLE_VALUE: Record<BoardTable, keyof Omit<LeaderboardHole, 'hole_number'>> = {
   stroke: 'stroke_score',
   system36: 'system36_score',
   stableford: 'stableford_score',
@@ -123,7 +112,7 @@ export interface NineGrid {
   total: unknown;
 }
 
-function nineGrid(heading: 'OUT' | 'IN', holes: BoardHole[], total: BoardNine | null | undefined, table: BoardTable): NineGrid {
+function nineGrid(heading: 'OUT' | 'IN', holes: LeaderboardHole[], total: NineTotal | null | undefined, table: BoardTable): NineGrid {
   return {
     heading,
     holes: holes.map((hole) => ({ label: hole.hole_number, value: hole[HOLE_VALUE[table]], color: setScoreColor(hole.stroke_score) })),

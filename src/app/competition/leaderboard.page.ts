@@ -7,7 +7,7 @@ import { Subscription, finalize } from 'rxjs';
 import { CompetitionStatus } from '../core/config/app-constants';
 import { CompetitionService } from '../services/competition.service';
 import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
-import { GroupHandicap, Leaderboard, LeaderboardPlayer } from './competition.records';
+import { GroupHandicap, Id, Leaderboard, LeaderboardPlayer } from './competition.records';
 import { GroupTabsComponent } from './group-tabs.component';
 import {
   ALL_TAB,
@@ -21,8 +21,6 @@ import {
   shownTables,
   switchLabel,
 } from './leaderboard-rules';
-
-type Id = number | string;
 
 /** One table as drawn: its kind and, per row, the cells of the row line. */
 interface TableView {

@@ -2,25 +2,18 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { closeCircleOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { FormService } from '../core/forms/form.service';
 import { UtilService } from '../core/util/util.service';
 import { CompetitionService } from '../services/competition.service';
-import { StaticPlayer } from './competition.records';
+import { DialogHeaderComponent } from './dialog-header.component';
+import { Id, PlayerGenderId, StaticPlayer } from './competition.records';
 import { isAboveMaxHandicap, maxHandicapNotice, needsHandicap, readMaxHandicap } from './invite-rules';
-
-type Id = number | string;
 
 export const SETUP_HANDICAP_TITLE_ID = 'setup-handicap-title';
 
@@ -32,9 +25,9 @@ const NO_ERRORS: PlayerErrors = { playerName: '', handicap: '', gender: '' };
 @Component({
   selector: 'app-setup-handicap',
   templateUrl: './setup-handicap.modal.html',
-  styleUrl: './competition-dialog.scss',
+  styleUrls: ['../core/forms/outlined-fields.scss', './competition-dialog.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonSelect, IonSelectOption],
+  imports: [ReactiveFormsModule, DialogHeaderComponent, IonButton, IonContent, IonInput, IonSelect, IonSelectOption],
 })
 export class SetupHandicapModal implements OnInit {
   private readonly competitionService = inject(CompetitionService);
@@ -61,7 +54,6 @@ export class SetupHandicapModal implements OnInit {
     { value: 2, label: 'male' },
   ];
   protected readonly titleId = SETUP_HANDICAP_TITLE_ID;
-  protected readonly closeIcon = closeCircleOutline;
 
   ngOnInit(): void {
     if (!needsHandicap(this.format())) {
@@ -100,7 +92,7 @@ export class SetupHandicapModal implements OnInit {
     }
     const player: StaticPlayer = {
       player_name: playerName,
-      player_gender_id: Number(gender),
+      player_gender_id: Number(gender) as PlayerGenderId,
       player_handicap: withHandicap ? Number(handicap) : 0,
     };
     void this.modalController.dismiss(player);

@@ -2,23 +2,17 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { closeCircleOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { FormService } from '../core/forms/form.service';
 import { UtilService } from '../core/util/util.service';
 import { CompetitionService } from '../services/competition.service';
 import { UserService } from '../services/user.service';
+import { DialogHeaderComponent } from './dialog-header.component';
+import { Id, PlayerStatus } from './competition.records';
 import { isAboveMaxHandicap, maxHandicapNotice, readMaxHandicap } from './invite-rules';
-
-type Id = number | string;
 
 export const HOST_HANDICAP_TITLE_ID = 'host-handicap-title';
 
@@ -30,9 +24,9 @@ export const HOST_HANDICAP_TITLE_ID = 'host-handicap-title';
 @Component({
   selector: 'app-setup-host-handicap',
   templateUrl: './setup-host-handicap.modal.html',
-  styleUrl: './competition-dialog.scss',
+  styleUrls: ['../core/forms/outlined-fields.scss', './competition-dialog.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [ReactiveFormsModule, DialogHeaderComponent, IonButton, IonContent, IonInput],
 })
 export class SetupHostHandicapModal implements OnInit {
   private readonly competitionService = inject(CompetitionService);
@@ -51,7 +45,6 @@ export class SetupHostHandicapModal implements OnInit {
   protected readonly userGender = signal('');
   protected readonly isRequesting = signal(false);
   protected readonly titleId = HOST_HANDICAP_TITLE_ID;
-  protected readonly closeIcon = closeCircleOutline;
 
   ngOnInit(): void {
     this.form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.refreshErrors(true));
@@ -89,7 +82,7 @@ export class SetupHostHandicapModal implements OnInit {
     }
     this.isRequesting.set(true);
     this.competitionService
-      .changeStatusPlayerCompetition({ status: 1, handicap: control.value }, competitionId)
+      .changeStatusPlayerCompetition({ status: PlayerStatus.join, handicap: control.value }, competitionId)
       .pipe(
         takeUntilDestroyed(this.destroyRef),
         finalize(() => this.isRequesting.set(false)),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject, map, of } from 'rxjs';
+import { LeaderboardPage } from '../competition/leaderboard.page';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
@@ -28,7 +29,7 @@ interface InputView {
   isSaving(): boolean;
 }
 
-function open(options: { detail?: RoundDetail | undefined; activeRound?: string | false; activeReadFails?: boolean; stored?: string; kept?: RoundDetail } = {}) {
+function open(options: { detail?: RoundDetail | undefined; activeRound?: string | false; activeReadFails?: boolean; stored?: string; kept?: RoundDetail; competitionId?: number } = {}) {
   const detail = 'detail' in options ? options.detail : individual;
   const activeRound = options.activeRound ?? '7';
   const toasts: string[] = [];
@@ -62,6 +63,7 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
   });
   if (options.kept) TestBed.inject(RoundSaveQueues).rememberRead('7', options.kept);
   const fixture = TestBed.createComponent(RoundInputPage);
+  if (options.competitionId !== undefined) fixture.componentRef.setInput('competitionId', options.competitionId);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const view = fixture.componentInstance as unknown as InputView;
@@ -238,5 +240,13 @@ describe('RoundInputPage', () => {
     const { view, dialogs } = open();
     await view.openMyClubSetting();
     expect(dialogs).toEqual([expect.objectContaining({ backdropDismiss: false })]);
+  });
+
+  it('opens the leaderboard of the round\'s own competition, whatever competition it was opened for', async () => {
+    const { click, pushed } = open({ detail: { ...individual, competition_id: 31, competition_name: 'Spring Cup' }, competitionId: 99 });
+    click('.leaderboard');
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].page).toBe(LeaderboardPage);
+    expect(pushed[0].params).toEqual({ id: 31 });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -79,12 +79,18 @@ export class RoundInputPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
+  /**
+   * The competition whose detail resumed the round. The round in progress is shown whatever this
+   * holds, and the leaderboard follows the round's own competition.
+   */
+  readonly competitionId = input<Id | null>(null);
+
   protected readonly isRequesting = signal(false);
   protected readonly isSaveCheckPoint = signal(false);
   protected readonly isSaving = signal(false);
   protected readonly activeRoundId = signal<string | null>(null);
   protected readonly roundDetail = signal<RoundDetail | null>(null);
-  protected readonly competitionId = signal<Id | null>(null);
+  protected readonly roundCompetitionId = signal<Id | null>(null);
   protected readonly playersDetail = signal<RoundPlayer[]>([]);
   protected readonly activePlayer = signal(0);
   protected readonly activePlayerId = signal<Id | null>(null);
@@ -178,7 +184,7 @@ export class RoundInputPage implements OnInit {
         const players = Array.isArray(detail.players) ? detail.players : [];
         const first = this.playersDetail().length === 0;
         this.roundDetail.set(detail);
-        this.competitionId.set(isCompetitionRound(detail) ? detail.competition_id : null);
+        this.roundCompetitionId.set(isCompetitionRound(detail) ? detail.competition_id : null);
         // What this device typed that the read cannot hold yet stays what the golfer sees; a read
         // never undoes a press. A cached read predates every save acknowledged since it was kept.
         this.playersDetail.set(queue.overlay(players, read ? ticket : -1, this.clubList()));
@@ -340,9 +346,9 @@ export class RoundInputPage implements OnInit {
     await this.navStack.push(ScoreCardPage, { id: this.activeRoundId() });
   }
 
-  /** The leaderboard page comes with the competition screens; until then the button does nothing. */
-  protected showLeaderboard(): void {
-    // Nothing to open yet.
+  protected async showLeaderboard(): Promise<void> {
+    const { LeaderboardPage } = await import('../competition/leaderboard.page');
+    if (!this.isDestroyed) await this.navStack.push(LeaderboardPage, { id: this.roundCompetitionId() });
   }
 
   protected async openMyClubSetting(): Promise<void> {

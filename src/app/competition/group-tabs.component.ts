@@ -37,7 +37,6 @@ import { ALL_TAB } from './leaderboard-rules';
       color: var(--ion-color-primary-shade);
       font-size: 14px;
       font-weight: 600;
-      text-transform: capitalize;
     }
     .tab.selected {
       background: var(--ion-color-primary);

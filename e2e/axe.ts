@@ -19,12 +19,15 @@ export function describeFindings(findings: Result[]): string {
 }
 
 /**
- * Runs axe over what the page shows now and fails on any serious or critical finding.
- * Call it once the screen or dialog has settled (after its enter animation), since a fading
- * element is measured at its passing opacity.
+ * Runs axe over what the page shows and fails on any serious or critical finding. It first waits
+ * for running transitions (page pushes, dialogs, notices) to end, since an element that is still
+ * fading in would be measured at its passing opacity; endless ones (spinners) are not waited for.
  */
 export async function expectNoSeriousA11yIssues(page: Page, label: string): Promise<void> {
   await test.step(`accessibility: ${label}`, async () => {
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
     const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
     expect(describeFindings(blocking), `serious or critical accessibility findings on ${label}`).toBe('');

@@ -90,6 +90,8 @@ async function main() {
     console.log(`lighthouse LCP: ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s`);
     console.log(`lighthouse TBT: ${Math.round(median(runs.map((r) => r.tbt)))} ms`);
     execSync('node scripts/bench-round.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
+    // Lighthouse accessibility of login, Home, Play and Profile.
+    execSync('node scripts/bench-a11y.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
   } finally {
     server.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -21,7 +21,7 @@ import { TermsConditionsContent } from '../profile/terms-conditions.content';
         <ion-title>terms &amp; conditions</ion-title>
         <ion-buttons slot="end">
           <ion-button class="close-terms" (click)="back()" aria-label="close">
-            <ion-icon slot="icon-only" [icon]="closeIcon" />
+            <ion-icon slot="icon-only" [icon]="closeIcon" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

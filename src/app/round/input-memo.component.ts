@@ -7,6 +7,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { OnlyNumberDirective } from '../core/key-filters/only-number.directive';
 import { MEMO_MAX_LENGTH, MemoPoints } from './keypad';
 import { MemoPoint } from './round.records';
+import { ModalFrameDirective } from './modal-frame.directive';
 
 /**
  * The two memo points of the shown hole. The fields hand back exactly what they hold (typed text,
@@ -17,12 +18,12 @@ import { MemoPoint } from './round.records';
   templateUrl: './input-memo.component.html',
   styleUrls: ['./round-overlay.scss', './input-memo.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButton, IonIcon, OnlyNumberDirective],
+  imports: [ModalFrameDirective, ReactiveFormsModule, IonButton, IonIcon, OnlyNumberDirective],
 })
 export class InputMemo implements OnInit {
   readonly point1 = input<MemoPoint>(null);
   readonly point2 = input<MemoPoint>(null);
-  // The hosts listen for (close); no native close event reaches this element, which is no <dialog>.
+  // The hosts listen for (close); the inner <dialog>'s native close event does not bubble to it.
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly close = output<void>();
   readonly saveScorePoint = output<MemoPoints>();

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
+import { ModalFrameDirective } from './modal-frame.directive';
 
 /**
  * The ways to leave a round, drawn inside the host page. It only reports the choice; the host
@@ -13,12 +14,12 @@ import { close as closeIcon } from 'ionicons/icons';
   templateUrl: './round-confirmation.component.html',
   styleUrls: ['./round-overlay.scss', './round-confirmation.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [ModalFrameDirective, IonButton, IonIcon],
 })
 export class RoundConfirmation {
   readonly isCanPause = input(false);
   readonly isSaving = input(false);
-  // The hosts listen for (close); no native close event reaches this element, which is no <dialog>.
+  // The hosts listen for (close); the inner <dialog>'s native close event does not bubble to it.
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly close = output<void>();
   readonly backAndPause = output<void>();

@@ -27,7 +27,7 @@ import { NavStack } from './nav-stack.service';
       @if (popWith() === 'back') {
         <ion-buttons slot="start">
           <ion-button (click)="pop()" aria-label="back">
-            <ion-icon slot="icon-only" [icon]="icons.back" />
+            <ion-icon slot="icon-only" [icon]="icons.back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       }
@@ -38,7 +38,7 @@ import { NavStack } from './nav-stack.service';
       @if (popWith() === 'close') {
         <ion-buttons slot="end">
           <ion-button (click)="pop()" aria-label="close">
-            <ion-icon slot="icon-only" [icon]="icons.close" />
+            <ion-icon slot="icon-only" [icon]="icons.close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       }

@@ -76,6 +76,37 @@ describe('the built client', () => {
   });
 });
 
+describe('security headers', () => {
+  const directives = (header: unknown) =>
+    Object.fromEntries(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+
+  it('put the app shell under a policy of its own scripts only, Ionic\'s inline styles, and no framing', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/competition' });
+    const policy = directives(response.headers['content-security-policy']);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:']);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy).not.toHaveProperty('upgrade-insecure-requests');
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+  });
+
+  it('name a real picture store in the policy, and let its pictures be shown anywhere', async () => {
+    const withStore = await buildTestApp({ env: { S3_UPLOAD_URL: 'https://up.example.test/brevant', S3_PUBLIC_URL: 'https://cdn.example.test/brevant' } });
+    try {
+      const policy = directives((await withStore.app.inject({ method: 'GET', url: '/v1/signup/component' })).headers['content-security-policy']);
+      expect(policy['img-src']).toEqual(["'self'", 'data:', 'https://cdn.example.test', 'https://up.example.test']);
+      expect(policy['connect-src']).toEqual(["'self'", 'data:', 'https://cdn.example.test', 'https://up.example.test']);
+    } finally {
+      await withStore.close();
+    }
+    const picture = await t.app.inject({ method: 'GET', url: '/s3/brevant/player/none.png' });
+    expect(picture.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+});
+
 describe('without a built client', () => {
   it('still answers the API', async () => {
     const bare = await buildTestApp();

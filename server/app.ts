@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Database } from './plugins/database.ts';
 import { notFoundEnvelope, registerEnvelope } from './plugins/envelope.ts';
 import type { Settings } from './plugins/settings.ts';
+import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
+import { clientError, frameworkError } from './plugins/transport-errors.ts';
 import { apiRoutes } from './routes/index.ts';
 import { objectStore, s3Error } from './storage/object-store.ts';
 
@@ -20,10 +22,34 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+// Query values of these paths are secrets (a reset code mailed to the golfer): the access log
+// keeps the path and the names only.
+const secretQueries = ['/v1/resetpassword'];
+
+export function loggedUrl(url: string): string {
+  const [path = '', query] = url.split('?', 2);
+  if (query === undefined || !secretQueries.includes(path)) return url;
+  return `${path}?${query.split('&').map((pair) => `${pair.split('=', 1)[0]}=[redacted]`).join('&')}`;
+}
+
+function withRedactedAddresses(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return logger;
+  const options = typeof logger === 'object' ? logger : {};
+  return {
+    ...options,
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({ method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip }),
+      ...options.serializers,
+    },
+  };
+}
+
 /** Builds the whole service without listening, so tests can call it with `inject`. */
 export async function buildApp({ settings, db, logger = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger,
+    logger: withRedactedAddresses(logger),
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
     bodyLimit: settings.bodyLimit,
     // X-Forwarded-* (the origin of the stand-in's upload address, the caller's address for rate
     // limits) is believed only from the proxies the settings name.
@@ -38,6 +64,7 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
   app.decorate('db', db);
 
   registerEnvelope(app);
+  await registerSecurityHeaders(app, settings.storage);
   await app.register(compress, { global: true, threshold: 1024 });
 
   await app.register(apiRoutes, { prefix: '/v1' });

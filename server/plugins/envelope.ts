@@ -154,8 +154,11 @@ function transportMessage(error: FastifyError): { client: string; server: string
       return { client: 'The request could not be read', server: 'unsupported content type' };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { client: 'The request could not be read', server: 'empty JSON body' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { client: 'The request could not be read', server: 'invalid JSON' };
     default:
-      return { client: 'The request could not be read', server: error.code ?? 'malformed request' };
+      // The framework's own codes stay in the log: they tell a caller what runs here.
+      return { client: 'The request could not be read', server: 'unreadable request' };
   }
 }
 

@@ -99,6 +99,7 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
   // Browsers post from the app's origin and read the answer, and show pictures from anywhere.
   store.addHook('onSend', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*');
+    reply.header('cross-origin-resource-policy', 'cross-origin');
     reply.header('access-control-expose-headers', 'ETag, Location');
   });
   const preflight = async (request: FastifyRequest, reply: FastifyReply) =>

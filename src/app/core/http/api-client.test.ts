@@ -122,5 +122,13 @@ describe('ApiClient', () => {
       expect(String(errors.mock.calls[0][0])).toMatch(/^ApiClient : statistic failed in transport/);
       errors.mockRestore();
     });
+
+    it('keeps query values, such as a reset code, out of the diagnostic line', () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.get('resetPass', '?reset=c0de5ecret').subscribe();
+      http.expectOne(endpointUrl('resetPass') + '?reset=c0de5ecret').flush('gone', { status: 502, statusText: 'Bad Gateway' });
+      expect(errors).toHaveBeenCalledWith('ApiClient : resetPass failed in transport: 502 Bad Gateway');
+      errors.mockRestore();
+    });
   });
 });

@@ -43,7 +43,9 @@ export class ApiClient {
     return request.pipe(
       map((dto) => this.mapper.mappingDTOToModel(dto)),
       catchError((error: unknown) => {
-        const reason = error instanceof HttpErrorResponse ? `${error.status} ${error.message}` : String(error);
+        // Status and status text only: the message would repeat the address, and with it query
+        // values such as a password-reset code.
+        const reason = error instanceof HttpErrorResponse ? `${error.status} ${error.statusText}` : String(error);
         console.error(`ApiClient : ${key} failed in transport: ${reason}`);
         return of(undefined);
       }),

@@ -72,7 +72,7 @@ function lighthouseRun(chromium, url) {
 }
 
 async function main() {
-  execSync('npx ng build', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync('npm run --silent build', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   bundleFigures();
 
   const chromium = ensureChromium();

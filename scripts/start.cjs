@@ -20,7 +20,7 @@ function newestMtime(dir) {
 
 if (!fs.existsSync(built) || newestMtime(path.join(root, 'src')) > fs.statSync(built).mtimeMs) {
   console.log('Building the app...');
-  execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+  execSync('npm run --silent build', { cwd: root, stdio: 'inherit' });
 }
 
 const server = spawn('node', ['server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });

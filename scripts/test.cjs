@@ -77,7 +77,7 @@ if (wanted('server')) {
   vitestSuite('back-end tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 }
 if (wanted('unit')) vitestSuite('unit tests', 'npx', ['ng', 'test', '--watch=false']);
-if (wanted('e2e') && step('production build', 'npx', ['ng', 'build'])) playwrightSuite();
+if (wanted('e2e') && step('production build', 'npm', ['run', '--silent', 'build'])) playwrightSuite();
 
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(totals.failed === 0 ? 0 : 1);

@@ -1,11 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, signUp, type TestApp } from './testing/test-app.ts';
 
 let t: TestApp;
 let dir: string;
+const twinned = `export const text = ${JSON.stringify('y'.repeat(3000))};`;
+const twins = { br: brotliCompressSync(twinned), gzip: gzipSync(twinned, { level: 9 }) };
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'brevant-app-'));
   mkdirSync(path.join(dir, 'assets'), { recursive: true });
@@ -13,6 +16,11 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'main-AB12CD34.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
   writeFileSync(path.join(dir, 'chunk-2wFAHZl_.js'), 'export {};');
   writeFileSync(path.join(dir, 'assets', 'logo-white.png'), 'png');
+  // The twins the build writes beside each text file.
+  writeFileSync(path.join(dir, 'chunk-Tw1nsOk_.js'), twinned);
+  writeFileSync(path.join(dir, 'chunk-Tw1nsOk_.js.br'), twins.br);
+  writeFileSync(path.join(dir, 'chunk-Tw1nsOk_.js.gz'), twins.gzip);
+  writeFileSync(path.join(dir, 'index.html.br'), brotliCompressSync('<!doctype html><title>app shell</title>'));
   t = await buildTestApp({ env: { APP_DIR: dir } });
 });
 afterAll(async () => {
@@ -62,6 +70,27 @@ describe('the built client', () => {
     // Lazy chunks carry mixed-case hashes with "_" and "-" in them.
     const chunk = await t.app.inject({ method: 'GET', url: '/chunk-2wFAHZl_.js' });
     expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+  ] as const)('with "%s" accepted, hands out the build\'s %s twin with the file\'s own type and caching', async (accepted, encoding) => {
+    const response = await t.app.inject({ method: 'GET', url: '/chunk-Tw1nsOk_.js', headers: { 'accept-encoding': accepted } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // The very bytes of the twin, not a compression made on the fly.
+    expect(response.rawPayload.equals(twins[encoding])).toBe(true);
+  });
+
+  it('keeps a compressed app shell uncached', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toContain('app shell');
   });
 
   it('keeps unhashed assets only briefly', async () => {

@@ -10,8 +10,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
  */
 const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
+/** The brotli and gzip twins that the build writes beside each text file. */
+const compressedTwin = /\.(?:br|gz)$/;
+
 export function cacheControlFor(relativePath: string): string {
-  const name = relativePath.split(path.sep).join('/');
+  const name = relativePath.split(path.sep).join('/').replace(compressedTwin, '');
   if (name === 'index.html' || name.endsWith('/index.html')) return 'no-cache';
   if (!name.startsWith('assets/') && hashedName.test(name)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
@@ -29,6 +32,8 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     wildcard: true,
     index: 'index.html',
     cacheControl: false,
+    // The build's twins (scripts/finish-build.cjs): brotli when the browser takes it, else gzip.
+    preCompressed: true,
     setHeaders(reply, filePath) {
       reply.header('cache-control', cacheControlFor(path.relative(appDir, filePath)));
     },

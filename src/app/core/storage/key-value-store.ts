@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+// Bundled with the store rather than fetched on first use: the mirror is loaded before the first
+// screen, so a separate download of the browser's implementation would hold back every start.
+import '@capacitor/preferences/dist/esm/web';
 
 /**
  * The app's small persistent store of texts. The session, the guard and the tab bar read it

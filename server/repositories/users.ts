@@ -69,6 +69,7 @@ export function usersRepository(db: Database) {
     WHERE id = ?`);
   const updatePicture = db.prepare('UPDATE users SET profile_pic = ?, updated_at = ? WHERE id = ?');
   const updatePassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
+  const byPicture = db.prepare('SELECT id FROM users WHERE profile_pic = ?');
 
   return {
     findByEmail: (email: string) => byEmail.get(email.trim()) as UserRow | undefined,
@@ -103,6 +104,10 @@ export function usersRepository(db: Database) {
     },
     setPicture(id: number, fileName: string | null, now: number): void {
       updatePicture.run(fileName, now, id);
+    },
+    /** The golfer whose picture this file name is, if any. */
+    pictureOwner(fileName: string): number | undefined {
+      return (byPicture.get(fileName) as { id: number } | undefined)?.id;
     },
     setPassword(id: number, passwordHash: string, now: number): void {
       updatePassword.run(passwordHash, now, id);

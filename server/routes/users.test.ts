@@ -1,11 +1,23 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { UploadPolicy } from '../storage/upload-policy.ts';
 import { buildTestApp, signUp, type TestApp, type TestGolfer } from '../testing/test-app.ts';
+import { tinyPng, uploadForm } from '../testing/upload-form.ts';
 
 let t: TestApp;
 beforeAll(async () => {
   t = await buildTestApp();
 });
 afterAll(() => t.close());
+
+/** Uploads a picture into the built-in store as the client does, and gives its file name. */
+async function uploaded(fileName: string): Promise<string> {
+  const policy = (await t.api<{ data: UploadPolicy }>('POST', '/v1/file', { body: { path: 'player/' } })).result!.data;
+  const payload = uploadForm(policy, tinyPng, { fileName }) as unknown as InjectOptions['payload'];
+  const response = await t.app.inject({ method: 'POST', url: new URL(policy.aws_url).pathname, payload });
+  expect(response.statusCode).toBe(201);
+  return fileName;
+}
 
 const profileOf = async (golfer: TestGolfer) => (await t.api<Record<string, unknown>>('GET', '/v1/user', { token: golfer.token })).result;
 
@@ -37,7 +49,7 @@ describe('profile', () => {
 
   it('edits the profile from the update body, and 0 clears a choice', async () => {
     const golfer = await signUp(t, { gender: 2, country: 10 });
-    const answer = await t.api('POST', '/v1/user', { token: golfer.token, body: update(golfer, { gender: 0, country: 0, image: 'renamed-1.jpg' }) });
+    const answer = await t.api('POST', '/v1/user', { token: golfer.token, body: update(golfer, { gender: 0, country: 0, image: await uploaded('renamed-1.jpg') }) });
     expect(answer.status.status_code).toBe(20);
     expect(await profileOf(golfer)).toMatchObject({
       first_name: 'Renamed',
@@ -50,7 +62,7 @@ describe('profile', () => {
 
   it('sets only the picture from a body holding just image', async () => {
     const golfer = await signUp(t, { first_name: 'Keep' });
-    await t.api('POST', '/v1/user', { token: golfer.token, body: { image: 'keep-1700000000000.JPG' } });
+    await t.api('POST', '/v1/user', { token: golfer.token, body: { image: await uploaded('keep-1700000000000.JPG') } });
     expect(await profileOf(golfer)).toMatchObject({ first_name: 'Keep', profile_pic: 'keep-1700000000000.JPG' });
   });
 
@@ -80,6 +92,41 @@ describe('profile', () => {
   it('needs a session', async () => {
     const answer = await t.api('POST', '/v1/user', { body: { image: 'x.png' } });
     expect(answer.status.status_code).toBe(41);
+  });
+});
+
+describe('profile picture', () => {
+  const pictureOnly = (image: string | null) => ({ image });
+  it.each([
+    ['the picture alone', pictureOnly],
+    ['the whole profile', (image: string | null) => ({ image })],
+  ])('takes through %s only a name that was uploaded and that no other golfer shows', async (_case, body) => {
+    const owner = await signUp(t);
+    const intruder = await signUp(t);
+    const bodyFor = (golfer: TestGolfer, image: string | null) => (body === pictureOnly ? pictureOnly(image) : update(golfer, { image }));
+    const name = await uploaded(`owner-${owner.id}-${Date.now()}.png`);
+    expect((await t.api('POST', '/v1/user', { token: owner.token, body: bodyFor(owner, name) })).status.status_code).toBe(20);
+
+    const taken = await t.api('POST', '/v1/user', { token: intruder.token, body: bodyFor(intruder, name) });
+    expect(taken.status).toMatchObject({ status_code: 40, error_detail: { image: 'This picture belongs to another golfer' } });
+    const missing = await t.api('POST', '/v1/user', { token: intruder.token, body: bodyFor(intruder, 'never-uploaded.png') });
+    expect(missing.status).toMatchObject({ status_code: 40, error_detail: { image: 'Please upload the picture first' } });
+    expect(await profileOf(intruder)).toMatchObject({ profile_pic: null });
+
+    // The owner keeps it through a profile edit, and may clear it.
+    expect((await t.api('POST', '/v1/user', { token: owner.token, body: update(owner, { image: name }) })).status.status_code).toBe(20);
+    expect(await profileOf(owner)).toMatchObject({ profile_pic: name });
+    expect((await t.api('POST', '/v1/user', { token: owner.token, body: bodyFor(owner, null) })).status.status_code).toBe(20);
+    expect(await profileOf(owner)).toMatchObject({ profile_pic: null });
+  });
+
+  it('keeps one owner per picture even when two claims race', async () => {
+    const [one, two] = [await signUp(t), await signUp(t)];
+    const name = await uploaded(`race-${Date.now()}.png`);
+    const answers = await Promise.all([one, two].map((golfer) => t.api('POST', '/v1/user', { token: golfer.token, body: { image: name } })));
+    expect(answers.map((answer) => answer.status.status_code).sort()).toEqual([20, 40]);
+    const owners = t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE profile_pic = ?').get(name) as { n: number };
+    expect(owners.n).toBe(1);
   });
 });
 

@@ -3,7 +3,8 @@ import { golferOf } from '../plugins/auth.ts';
 import { nowSeconds } from '../plugins/database.ts';
 import { fail, ok, type ErrorDetail } from '../plugins/envelope.ts';
 import { referenceRepository } from '../repositories/reference.ts';
-import { usersRepository } from '../repositories/users.ts';
+import { isUniqueViolation, usersRepository } from '../repositories/users.ts';
+import { pictureStored } from '../storage/pictures.ts';
 import { mobile, noQuery, requiredText } from './shared-schemas.ts';
 
 /** A picture's file name: one path segment under the profile-picture directory. */
@@ -22,6 +23,9 @@ interface UserBody {
   country?: number;
   image?: string | null;
 }
+
+/** Where the client uploads profile pictures (its profile-picture directory, normalised). */
+const profilePictureDirectory = 'player/';
 
 const profileFields = ['email', 'mobile', 'first_name', 'last_name', 'gender'] as const;
 
@@ -63,8 +67,30 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       const body = request.body;
       const now = nowSeconds();
 
+      const current = users.findById(golfer.id);
+      if (!current) throw fail.notLoggedIn();
+      // A new picture must be one that was uploaded and that no other golfer shows: otherwise
+      // anyone could show (or take over) the picture file of someone else.
+      if (body.image !== undefined && body.image !== null && body.image !== current.profile_pic) {
+        const owner = users.pictureOwner(body.image);
+        if (owner !== undefined && owner !== golfer.id) throw fail.field('image', 'This picture belongs to another golfer');
+        if (!(await pictureStored(app.settings.storage, profilePictureDirectory, body.image))) {
+          throw fail.field('image', 'Please upload the picture first');
+        }
+      }
+      const saved = (write: () => void) => {
+        try {
+          write();
+        } catch (error) {
+          // Another golfer claimed the same name since the check above.
+          if (isUniqueViolation(error)) throw fail.field('image', 'This picture belongs to another golfer');
+          throw error;
+        }
+      };
+
       if (Object.keys(body).length === 1 && body.image !== undefined) {
-        users.setPicture(golfer.id, body.image, now);
+        const image = body.image;
+        saved(() => users.setPicture(golfer.id, image, now));
         return ok(users.profile(golfer.id), null, 'Profile picture updated');
       }
 
@@ -80,19 +106,19 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       const firstProblem = Object.values(detail)[0];
       if (firstProblem) throw fail.badInput(firstProblem, detail);
 
-      const current = users.findById(golfer.id);
-      if (!current) throw fail.notLoggedIn();
-      users.updateProfile(
-        golfer.id,
-        {
-          firstName: body.first_name ?? current.first_name,
-          lastName: body.last_name ?? current.last_name,
-          mobile: body.mobile ?? current.mobile,
-          genderId: body.gender || null,
-          countryId: body.country || null,
-          profilePic: body.image === undefined ? current.profile_pic : body.image,
-        },
-        now,
+      saved(() =>
+        users.updateProfile(
+          golfer.id,
+          {
+            firstName: body.first_name ?? current.first_name,
+            lastName: body.last_name ?? current.last_name,
+            mobile: body.mobile ?? current.mobile,
+            genderId: body.gender || null,
+            countryId: body.country || null,
+            profilePic: body.image === undefined ? current.profile_pic : body.image,
+          },
+          now,
+        ),
       );
       return ok(users.profile(golfer.id), null, 'Profile updated');
     },

@@ -29,9 +29,10 @@ function post(bytes: Uint8Array, changes: FormChanges = {}, using: UploadPolicy 
   });
 }
 
+/** Everything on disk under the store: the bucket's objects and uploads still being written. */
 const storedFiles = () => {
-  const dir = path.join(t.settings.storage.objectDir, 'brevant');
-  return existsSync(dir) ? readdirSync(dir, { recursive: true }).map(String) : [];
+  const dir = t.settings.storage.objectDir;
+  return existsSync(dir) ? readdirSync(dir, { recursive: true }).map(String).sort() : [];
 };
 
 describe('built-in object store', () => {
@@ -77,6 +78,58 @@ describe('built-in object store', () => {
     const response = await send();
     expect(response.statusCode).toBe(status);
     expect(response.body).toContain(`<Code>${code}</Code>`);
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('never replaces a stored picture, nor stores under or over one', async () => {
+    expect((await post(tinyPng, { fileName: 'owned-1700000000001.png' })).statusCode).toBe(201);
+    const before = storedFiles();
+    const other = png(64);
+    const cases = [
+      ['the same key', { fileName: 'owned-1700000000001.png' }, 412, 'PreconditionFailed'],
+      ['a key through the stored file', { key: 'player/owned-1700000000001.png/inner.png' }, 409, 'OperationAborted'],
+      ['a key that is a folder', { key: 'player' }, 403, 'AccessDenied'],
+    ] as const;
+    for (const [name, changes, status, code] of cases) {
+      const response = await post(other, changes);
+      expect(response.statusCode, name).toBe(status);
+      expect(response.body, name).toContain(`<Code>${code}</Code>`);
+    }
+    expect(storedFiles()).toEqual(before);
+    const read = await t.app.inject({ method: 'GET', url: '/s3/brevant/player/owned-1700000000001.png' });
+    expect(read.rawPayload.equals(tinyPng)).toBe(true);
+  });
+
+  it('refuses a folder name that a stored file already holds', async () => {
+    expect((await post(tinyPng, { key: 'player/shelf/a.png' })).statusCode).toBe(201);
+    const response = await post(tinyPng, { key: 'player/shelf' });
+    expect(response.statusCode).toBe(409);
+    expect(response.body).toContain('<Code>OperationAborted</Code>');
+  });
+
+  it.each([
+    ['a name of 300 characters', { fileName: `${'n'.repeat(296)}.png` }],
+    ['a key over 1024 characters', { key: `player/${'a/'.repeat(520)}x.png` }],
+  ])('refuses %s with an error document, storing nothing', async (_case, changes) => {
+    const before = storedFiles();
+    const response = await post(tinyPng, changes);
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toContain('<Code>InvalidArgument</Code>');
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', (body: Buffer) => body],
+    ['a body cut off inside the file', 'multipart/form-data; boundary=cut', (body: Buffer) => body.subarray(0, body.length - 40)],
+    ['a body cut off inside the fields', 'multipart/form-data; boundary=cut', (body: Buffer) => body.subarray(0, 120)],
+  ])('answers %s with MalformedPOSTRequest, leaving nothing behind', async (_case, type, cut) => {
+    const before = storedFiles();
+    const whole = await new Response(uploadForm(policy, png(2048), { fileName: 'cut-off.png' })).arrayBuffer();
+    const boundary = /^--(.+?)\r\n/.exec(Buffer.from(whole).toString('latin1'))![1]!;
+    const body = cut(Buffer.from(Buffer.from(whole).toString('latin1').replaceAll(boundary, 'cut'), 'latin1'));
+    const response = await t.app.inject({ method: 'POST', url: '/s3/brevant', payload: body, headers: { 'content-type': type } });
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toContain('<Code>MalformedPOSTRequest</Code>');
     expect(storedFiles()).toEqual(before);
   });
 

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { link, mkdir, open, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -36,6 +36,8 @@ export function s3Error(reply: FastifyReply, status: number, code: string, messa
     );
 }
 
+const maxSegmentBytes = 255;
+
 /**
  * Where a key lives on disk, or undefined when the key could leave the bucket's folder
  * (absolute, "..", ".", empty segments, backslashes, control characters).
@@ -44,6 +46,8 @@ export function objectPath(bucketDir: string, key: string): string | undefined {
   if (key.length === 0 || key.length > 1024 || /[\\\u0000-\u001f]/.test(key)) return undefined;
   const segments = key.split('/');
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return undefined;
+  // A longer segment is no file name the disk can hold.
+  if (segments.some((segment) => Buffer.byteLength(segment) > maxSegmentBytes)) return undefined;
   const resolved = path.resolve(bucketDir, ...segments);
   return resolved.startsWith(bucketDir + path.sep) ? resolved : undefined;
 }
@@ -72,6 +76,33 @@ async function readHead(file: string): Promise<Buffer> {
   }
 }
 
+const conflict = new S3Error({ status: 409, code: 'OperationAborted', message: 'The key conflicts with a stored object.' });
+const taken = new S3Error({
+  status: 412,
+  code: 'PreconditionFailed',
+  message: 'An object is already stored under this key; stored pictures are never replaced.',
+});
+
+/**
+ * Puts the finished upload in place, never over an existing object: `link` fails when the target
+ * exists, so two uploads racing for one key cannot both win. A key that runs through a stored
+ * object ("a.png/b.png") or onto a folder ("player") is refused as S3 would not store it either.
+ */
+async function place(temporary: string, target: string): Promise<void> {
+  try {
+    await mkdir(path.dirname(target), { recursive: true });
+    await link(temporary, target);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') {
+      const existing = await stat(target).catch(() => undefined);
+      throw existing?.isFile() ? taken : conflict;
+    }
+    if (code === 'ENOTDIR' || code === 'EISDIR') throw conflict;
+    throw error;
+  }
+}
+
 function selfAddress(request: FastifyRequest, bucket: string, key: string): string {
   const encodedKey = key.split('/').map(encodeURIComponent).join('/');
   return `${request.protocol}://${request.host}/s3/${bucket}/${encodedKey}`;
@@ -88,12 +119,15 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
     limits: { fileSize: storage.maxUploadBytes, files: 1, fields: 20, fieldSize: 16 * 1024, parts: 21 },
   });
 
-  store.setErrorHandler((error: FastifyError | S3Error, request, reply) => {
+  store.setErrorHandler((error: FastifyError | S3Error | NodeJS.ErrnoException, request, reply) => {
     if (error instanceof S3Error) return s3Error(reply, error.refusal.status, error.refusal.code, error.refusal.message);
-    const status = (error as FastifyError).statusCode ?? 500;
-    if (status >= 400 && status < 500) return s3Error(reply, 400, 'InvalidArgument', 'The upload could not be read');
-    request.log.error({ err: error }, 'object store failed');
-    return s3Error(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.');
+    // A disk error is ours; anything else thrown while reading the form (no boundary, a body
+    // that ends early, a broken part) is a form we could not read.
+    if ('errno' in error && typeof error.errno === 'number') {
+      request.log.error({ err: error }, 'object store failed');
+      return s3Error(reply, 500, 'InternalError', 'We encountered an internal error. Please try again.');
+    }
+    return s3Error(reply, 400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.');
   });
 
   // Browsers post from the app's origin and read the answer, and show pictures from anywhere.
@@ -147,8 +181,7 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
         if (!imageTypeOf(measure.head)) {
           throw new S3Error({ status: 400, code: 'InvalidArgument', message: 'Only PNG, JPEG, GIF and WebP pictures are stored' });
         }
-        await mkdir(path.dirname(target), { recursive: true });
-        await rename(temporary, target);
+        await place(temporary, target);
       } finally {
         await rm(temporary, { force: true });
       }

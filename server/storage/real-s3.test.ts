@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestApp, type TestApp } from '../testing/test-app.ts';
+import { buildTestApp, signUp, type TestApp } from '../testing/test-app.ts';
 import { tinyPng, uploadForm, type FormChanges } from '../testing/upload-form.ts';
 import { issuePolicy, type UploadPolicy } from './upload-policy.ts';
 
@@ -91,6 +91,15 @@ describe.skipIf(!available)(title, () => {
     const read = await fetch(`${endpoint}/${bucket}/player/real-golfer-1700000000000.png`);
     expect(read.status).toBe(200);
     expect(Buffer.from(await read.arrayBuffer()).equals(tinyPng)).toBe(true);
+  });
+
+  it('lets a golfer show only a picture the gateway holds, and no other golfer\'s', async () => {
+    const [owner, intruder] = [await signUp(t), await signUp(t)];
+    expect((await post(tinyPng, { fileName: 'claimed-1700000000002.png' })).status).toBe(201);
+    const claim = (token: string, image: string) => t.api('POST', '/v1/user', { token, body: { image } });
+    expect((await claim(owner.token, 'claimed-1700000000002.png')).status.status_code).toBe(20);
+    expect((await claim(intruder.token, 'claimed-1700000000002.png')).status.error_detail).toEqual({ image: 'This picture belongs to another golfer' });
+    expect((await claim(intruder.token, 'never-posted.png')).status.error_detail).toEqual({ image: 'Please upload the picture first' });
   });
 
   it('takes a file of exactly the largest allowed size', async () => {

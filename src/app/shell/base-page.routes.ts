@@ -31,7 +31,7 @@ export const BASE_PAGE_ROUTES: Routes = [
         data: { page: () => import('../competition/leaderboard.page').then((m) => m.LeaderboardPage) },
       },
       { path: 'play', canActivate: [authGuard], loadComponent: () => import('../round/play.page').then((m) => m.PlayPage) },
-      { path: 'analytics', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Analytics', activePage: 'analytics' } },
+      { path: 'analytics', canActivate: [authGuard], loadComponent: () => import('../analytics/analytics.page').then((m) => m.AnalyticsPage) },
     ],
   },
 ];

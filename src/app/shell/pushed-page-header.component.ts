@@ -11,8 +11,9 @@ import { NavStack } from './nav-stack.service';
 
 /**
  * The header of a page pushed onto the stack: its title and the control that pops the page, a
- * back chevron at the start or a close mark at the end. Anything inside the element (a search
- * bar's toolbar) follows the title's toolbar.
+ * back chevron at the start or a close mark at the end. An `ion-buttons slot="end"` inside the
+ * element joins the title's toolbar (a page's own action); anything else (a search bar's
+ * toolbar) follows it.
  *
  * It is the page's own `ion-header` rather than an element around one: the iOS page transition
  * slides and fades only the toolbars of an `ion-header` that is a direct child of the page, so a
@@ -35,6 +36,7 @@ import { NavStack } from './nav-stack.service';
       @if (busy()) {
         <img slot="end" class="busy" [src]="loadingPicture" alt="loading" width="32" height="12" />
       }
+      <ng-content select="ion-buttons[slot=end]" />
       @if (popWith() === 'close') {
         <ion-buttons slot="end">
           <ion-button (click)="pop()" aria-label="close">

@@ -46,8 +46,7 @@ export function historyRepository(db: Database) {
     JOIN round_players p ON p.round_id = r.id AND p.user_id = r.user_id
     JOIN hole_scores s ON s.player_id = p.id
     JOIN tee_holes th ON th.tee_id = p.tee_id AND th.hole_id = s.hole_id
-    WHERE ${pastRounds}
-    ORDER BY r.id`);
+    WHERE ${pastRounds}`);
   const rows = db.prepare(`
     SELECT r.id AS round_id, c.name AS gc_name, c.location AS gc_location, r.created_at AS date, r.competition_id
     FROM rounds r JOIN golf_courses c ON c.id = r.course_id
@@ -70,7 +69,9 @@ export function historyRepository(db: Database) {
     /** Every entry of the golfer's own card of their past rounds, grouped by round. */
     ownEntriesByRound(userId: number): OwnEntryRow[][] {
       const byRound = new Map<number, OwnEntryRow[]>();
-      for (const row of ownEntries.all({ user: userId }) as unknown as OwnEntryRow[]) {
+      for (const found of ownEntries.all({ user: userId }) as unknown as OwnEntryRow[]) {
+        // Plain objects: the driver's rows have no prototype and are slow to read many times over.
+        const row: OwnEntryRow = { round_id: found.round_id, par: found.par, score: found.score, putt: found.putt, fairway: found.fairway };
         const entries = byRound.get(row.round_id);
         if (entries) entries.push(row);
         else byRound.set(row.round_id, [row]);

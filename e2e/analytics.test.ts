@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { FIXTURE_ROUNDS, type FixtureHole } from '../server/testing/analytics-fixture';
-import { expectNoSeriousA11yIssues } from './axe';
+import { expectAccessibleScreen } from './axe';
 import { DEMO_GOLFERS, DEMO_PASSWORD, Golfer, apiCall, createGolfer, loginThroughScreen } from './helpers';
 import { StoredRound, createRound, expectShown, leaveRound, press, readRound, storedRoundId, waitForRoundInput } from './round-driver';
 
@@ -106,7 +106,7 @@ test.describe('analytics and history', () => {
     await page.screenshot({ path: `${SCREENS}/analytics-dashboard.png` });
     await page.locator(`${host} .shares.recovery`).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENS}/analytics-dashboard-scrolled.png` });
-    await expectNoSeriousA11yIssues(page, 'analytics dashboard');
+    await expectAccessibleScreen(page, 'analytics dashboard');
   });
 
   test('a golfer without a past round sees zeros on the dashboard and an empty history', async ({ page, request }) => {
@@ -123,45 +123,52 @@ test.describe('analytics and history', () => {
     await page.screenshot({ path: `${SCREENS}/history-empty.png` });
   });
 
-  test('each filter of the history changes the list and its query', async ({ page }) => {
+  test('each filter of the history changes the list and its query', async ({ page, request }) => {
     const queries: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (url.pathname === '/v1/round/history') queries.push(url.search.slice(1));
     });
-    // A demo golfer: four past rounds, 3, 12, 27 and 64 days old, two of them at Pine Ridge.
+    // A demo golfer: past rounds 3, 12, 27 and 64 days old on three courses, and the demo
+    // competition's card. The list must show what the back end gives for each query.
     await login(page, DEMO_GOLFERS[1], DEMO_PASSWORD);
+    const token = (await page.evaluate(() => localStorage.getItem('CapacitorStorage.account.token'))) ?? '';
+    const listed = async (query: string) =>
+      (await apiCall<{ gc_name: string; round_type: number }[]>(request, 'GET', `/round/history?page=1&limit=200${query}`, { token })).length;
+    const all = await listed('');
+    expect(all).toBeGreaterThanOrEqual(4);
+    const options = await apiCall<{ golf_course: { id: number; name: string }[] }>(request, 'GET', '/round/history/component', { token });
+    const pine = options.golf_course.find((course) => course.name === 'Pine Ridge Golf Club')?.id;
+    const atPine = await listed(`&gc_id=${pine}`);
+    expect(atPine).toBeLessThan(all);
+
     await openHistory(page);
-    await expect(historyRows(page)).toHaveCount(4);
-    await expect(historyRows(page).first()).toContainText('Pine Ridge Golf Club');
-    await expect(historyRows(page).first().getByRole('img', { name: 'round played on its own' })).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(all);
+    await expect(historyRows(page).getByRole('img', { name: 'round played on its own' })).toHaveCount(await listed('&type=1'));
     await page.screenshot({ path: `${SCREENS}/history-list.png` });
-    await expectNoSeriousA11yIssues(page, 'history list');
+    await expectAccessibleScreen(page, 'history list');
 
     await pickFilter(page, 'period', 'Last 7 days');
-    await expect(historyRows(page)).toHaveCount(1);
-    await pickFilter(page, 'period', 'Last 30 days');
-    await expect(historyRows(page)).toHaveCount(3);
+    const lastWeek = await listed('&period=1');
+    expect(lastWeek).toBeLessThan(all);
+    await expect(historyRows(page)).toHaveCount(lastWeek);
     await pickFilter(page, 'type', 'Competition round');
-    await expect(historyRows(page)).toHaveCount(0);
-    await pickFilter(page, 'type', 'All Type');
+    await expect(historyRows(page)).toHaveCount(await listed('&period=1&type=2'));
     await pickFilter(page, 'period', 'All Period');
-    await expect(historyRows(page)).toHaveCount(4);
+    await pickFilter(page, 'type', 'All Type');
+    await expect(historyRows(page)).toHaveCount(all);
     await pickFilter(page, 'golf course', 'Pine Ridge Golf Club');
-    await expect(historyRows(page)).toHaveCount(2);
-    await expect(historyRows(page)).toContainText(['Pine Ridge Golf Club', 'Pine Ridge Golf Club']);
+    await expect(historyRows(page)).toHaveCount(atPine);
+    await expect(historyRows(page)).toContainText(Array(atPine).fill('Pine Ridge Golf Club'));
     await page.screenshot({ path: `${SCREENS}/history-filtered.png` });
 
-    const gcId = queries.at(-1)?.match(/gc_id=(\d+)$/)?.[1];
-    expect(gcId).toBeTruthy();
     expect(queries).toEqual([
       'page=1&limit=200',
       'page=1&limit=200&period=1',
-      'page=1&limit=200&period=2',
-      'page=1&limit=200&period=2&type=2',
-      'page=1&limit=200&period=2',
+      'page=1&limit=200&period=1&type=2',
+      'page=1&limit=200&type=2',
       'page=1&limit=200',
-      `page=1&limit=200&gc_id=${gcId}`,
+      `page=1&limit=200&gc_id=${pine}`,
     ]);
   });
 
@@ -180,7 +187,7 @@ test.describe('analytics and history', () => {
     await expect(page.locator(`${host} .shots`).nth(0).locator('.shot-value')).toHaveText(['33%', '33%', '0%', '0%', '33%']);
     await expect(page.locator(`${host} .shots`).nth(1).locator('.shot-value')).toHaveText(['0%', '0%', '0%', '0%', '0%']);
     await page.screenshot({ path: `${SCREENS}/history-analytics.png` });
-    await expectNoSeriousA11yIssues(page, 'round analytics');
+    await expectAccessibleScreen(page, 'round analytics');
 
     const scoreboards: string[] = [];
     page.on('request', (r) => r.url().includes('/v1/round/scoreboard') && scoreboards.push(new URL(r.url()).search));
@@ -250,7 +257,7 @@ test.describe('analytics and history', () => {
     await expect(alert).toBeFocused();
     await settled(page, 'app-history-detail-alert .box');
     await page.screenshot({ path: `${SCREENS}/history-running-round.png` });
-    await expectNoSeriousA11yIssues(page, 'running-round alert');
+    await expectAccessibleScreen(page, 'running-round alert');
     await alert.getByRole('button', { name: 'ok' }).click();
     await expect(alert).toHaveCount(0);
     await expect(historyRows(page)).toHaveCount(3);

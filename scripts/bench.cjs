@@ -3,7 +3,8 @@
 // CSS (raw and gzip), the number of lazy chunks, Lighthouse's mobile figures for the login screen
 // (median of three runs), then the round-play figures of scripts/bench-round.cjs (keypress to
 // paint, save body sizes, scorecard render), measured against the reference back end on a scratch
-// database, the back end's load figures of scripts/bench-backend.cjs and its competition
+// database, the analytics figures of scripts/bench-analytics.cjs (statistics answer and dashboard
+// render for a golfer with 500 past rounds), the back end's load figures of scripts/bench-backend.cjs and its competition
 // leaderboard answer time of scripts/bench-competition-server.cjs.
 'use strict';
 const { execSync, spawn, spawnSync } = require('node:child_process');
@@ -90,6 +91,7 @@ async function main() {
     console.log(`lighthouse LCP: ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s`);
     console.log(`lighthouse TBT: ${Math.round(median(runs.map((r) => r.tbt)))} ms`);
     execSync('node scripts/bench-round.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
+    execSync('node scripts/bench-analytics.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
     // Lighthouse accessibility of login, Home, Play and Profile.
     execSync('node scripts/bench-a11y.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
   } finally {

@@ -1,18 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { finalize } from 'rxjs';
+import { CompetitionService } from '../services/competition.service';
+import { NavStack } from '../shell/nav-stack.service';
 import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { CompetitionCard } from './competition-card.component';
+import { CompetitionSummary, Id, PlayerStatus } from './competition.records';
+import { openCompetitionDetail } from './open-competition';
 
-/** The competitions the golfer is invited to, pushed by the home header's "invites" button; its list comes later. */
+/**
+ * The competitions the golfer is invited to, pushed by the home header's "invites" button. An
+ * invitation is accepted by joining from its detail, or rejected here at once.
+ */
 @Component({
   selector: 'app-invites-competition',
-  template: `
-    <ion-header appPushedPageHeader heading="invites competition" popWith="close" />
-    <ion-content class="ion-padding">
-      <p class="coming">The competitions you are invited to will be listed here, ready to view or reject.</p>
-    </ion-content>
-  `,
-  styleUrl: '../shell/coming-later.scss',
+  templateUrl: './invites-competition.page.html',
+  styleUrls: ['./competition-lists.scss', './invites-competition.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PushedPageHeaderComponent, IonContent],
+  imports: [PushedPageHeaderComponent, IonContent, IonButton, CompetitionCard],
 })
-export class InvitesCompetitionPage {}
+export class InvitesCompetitionPage implements OnInit {
+  private readonly competitionService = inject(CompetitionService);
+  private readonly navStack = inject(NavStack);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly competitionInvites = signal<CompetitionSummary[]>([]);
+  protected readonly isRequesting = signal(false);
+  protected readonly hasLoaded = signal(false);
+  /** The invitations whose rejection is on its way: their button waits for the answer. */
+  protected readonly rejecting = signal<ReadonlySet<Id>>(new Set());
+
+  ngOnInit(): void {
+    this.getCompetitionInvites();
+  }
+
+  protected openDetail(invite: CompetitionSummary): void {
+    void openCompetitionDetail(this.navStack, invite.competition_code);
+  }
+
+  protected reject(invite: CompetitionSummary): void {
+    const id = invite.competition_id;
+    if (this.rejecting().has(id)) return;
+    this.rejecting.update((ids) => new Set(ids).add(id));
+    this.competitionService
+      .changeStatusPlayerCompetition({ status: PlayerStatus.reject }, id)
+      .pipe(
+        finalize(() => this.rejecting.update((ids) => { const rest = new Set(ids); rest.delete(id); return rest; })),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((answer) => {
+        if (answer !== false && answer !== null && answer !== undefined) this.getCompetitionInvites();
+      });
+  }
+
+  protected isRejecting(invite: CompetitionSummary): boolean {
+    return this.rejecting().has(invite.competition_id);
+  }
+
+  private getCompetitionInvites(): void {
+    this.isRequesting.set(true);
+    this.competitionService
+      .getCompetitionInvites()
+      .pipe(
+        finalize(() => {
+          this.isRequesting.set(false);
+          this.hasLoaded.set(true);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((list) => {
+        if (Array.isArray(list)) this.competitionInvites.set(list);
+      });
+  }
+}

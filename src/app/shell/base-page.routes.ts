@@ -16,8 +16,13 @@ export const BASE_PAGE_ROUTES: Routes = [
     children: [
       { path: 'profile', canActivate: [authGuard], loadComponent: () => import('../profile/profile.page').then((m) => m.ProfilePage) },
       { path: '', pathMatch: 'full', redirectTo: 'competition' },
-      { path: 'competition', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Home', activePage: 'competition' } },
-      { path: 'create-competition', canActivate: [authGuard], loadComponent: () => import('./titled.page').then((m) => m.TitledPage), data: { title: 'Create competition' } },
+      { path: 'competition', canActivate: [authGuard], loadComponent: () => import('../competition/competition.page').then((m) => m.CompetitionPage) },
+      {
+        path: 'create-competition',
+        canActivate: [authGuard],
+        loadComponent: () => import('./push-on-route.page').then((m) => m.PushOnRoutePage),
+        data: { page: () => import('../competition/setup-competition.page').then((m) => m.SetupCompetitionPage) },
+      },
       {
         path: 'detail-competition',
         canActivate: [authGuard],

@@ -15,6 +15,7 @@ const pictures = [
   { src: 'logo.svg', out: 'logo.png', w: 272, h: 80, scale: 2, type: 'png' },
   { src: 'logo-white.svg', out: 'logo-white.png', w: 272, h: 80, scale: 2, type: 'png' },
   { src: 'dummy-pp.svg', out: 'dummy-pp.png', w: 200, h: 200, scale: 1, type: 'png' },
+  { src: 'header-home.svg', out: 'header_home.jpg', w: 390, h: 260, scale: 2, type: 'jpeg', quality: 72 },
   { src: 'header-setup-competition.svg', out: 'header_setupCompetition.jpg', w: 390, h: 168, scale: 2, type: 'jpeg', quality: 78 },
   { src: '../analytics/header_analytics.svg', out: 'analytics/header_analytics.jpg', w: 780, h: 300, scale: 1, type: 'jpeg', quality: 80 },
 ];

@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addCircleOutline, trashOutline } from 'ionicons/icons';
-import { Observable, Subject, finalize, map, of, startWith, switchMap } from 'rxjs';
+import { Observable, Subject, finalize, map, of, switchMap } from 'rxjs';
 import { DEFAULT_PROFILE_PICTURE } from '../core/config/app-constants';
 import { FormService } from '../core/forms/form.service';
 import { SearchableSelectComponent } from '../core/forms/searchable-select.component';

@@ -70,3 +70,10 @@ export async function loginThroughScreen(page: Page, email: string, pass: string
 
 /** Seeded golfers: the first three are friends of each other. */
 export const DEMO_GOLFERS = ['budi@example.com', 'sari@example.com', 'kevin@example.com'] as const;
+
+/** Waits for a notice with exactly this text, among the notices on screen. */
+export async function expectNotice(page: Page, message: string): Promise<void> {
+  await expect
+    .poll(() => page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLElement & { message: string }).message)))
+    .toContain(message);
+}

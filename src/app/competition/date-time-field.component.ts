@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, forwardRef, input, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { calendarOutline } from 'ionicons/icons';
 import dayjs from 'dayjs/esm';
+import { SignalValueAccessor } from '../core/forms/signal-value-accessor';
 import { DATE_TIME_PATTERN } from '../core/util/util.service';
 
 /** The latest moment the pickers offer: the last minute of 2030. */
@@ -45,14 +46,12 @@ const LATEST = '2030-12-31T23:59:59';
   imports: [IonDatetime, IonModal, IonIcon],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateTimeFieldComponent), multi: true }],
 })
-export class DateTimeFieldComponent implements ControlValueAccessor {
+export class DateTimeFieldComponent extends SignalValueAccessor<Date> {
   readonly label = input('');
   readonly placeholder = input('Select Date');
   readonly fieldId = input<string | null>(null);
 
-  protected readonly value = signal<Date | null>(null);
   protected readonly isOpen = signal(false);
-  protected readonly disabled = signal(false);
   protected readonly latest = LATEST;
   protected readonly icon = calendarOutline;
 
@@ -66,25 +65,6 @@ export class DateTimeFieldComponent implements ControlValueAccessor {
     return value ? dayjs(value).format('YYYY-MM-DDTHH:mm') : undefined;
   });
 
-  private onChange: (value: Date | null) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
-
-  writeValue(value: Date | null | undefined): void {
-    this.value.set(value ?? null);
-  }
-
-  registerOnChange(fn: (value: Date | null) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(isDisabled: boolean): void {
-    this.disabled.set(isDisabled);
-  }
-
   protected open(): void {
     this.isOpen.set(true);
   }
@@ -94,8 +74,7 @@ export class DateTimeFieldComponent implements ControlValueAccessor {
     const text = Array.isArray(picked) ? picked[0] : picked;
     if (text) {
       const moment = dayjs(text).second(0).millisecond(0).toDate();
-      this.value.set(moment);
-      this.onChange(moment);
+      this.commitValue(moment);
     }
     this.isOpen.set(false);
   }

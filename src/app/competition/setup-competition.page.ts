@@ -128,6 +128,10 @@ export class SetupCompetitionPage implements OnInit {
     return last && (last.end === null || last.end === '') ? null : this.groupProblem();
   });
 
+  protected readonly teeFields = [
+    { control: 'menTee', id: 'competition-men-tee', label: "Men's Tee", options: this.menTees },
+    { control: 'womenTee', id: 'competition-women-tee', label: "Women's Tee", options: this.womenTees },
+  ] as const;
   protected readonly playerNumbers = PLAYER_NUMBERS;
   protected readonly playerCountLabel = playerCountLabel;
   protected readonly teeLabel = teeLabel;

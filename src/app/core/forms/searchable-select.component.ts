@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, forwardRef, input, output, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronDown, close } from 'ionicons/icons';
 import { filterByLabel, labelOf } from './searchable-select.filter';
+import { SignalValueAccessor } from './signal-value-accessor';
 
 /** The value the form holds: the chosen entry's identifier, or null when nothing is chosen. */
 export type SearchableSelectValue = string | number | null;
@@ -34,7 +35,7 @@ export type SearchableSelectValue = string | number | null;
   templateUrl: './searchable-select.component.html',
   styleUrl: './searchable-select.component.scss',
 })
-export class SearchableSelectComponent implements ControlValueAccessor {
+export class SearchableSelectComponent extends SignalValueAccessor<string | number> {
   readonly items = input<readonly object[]>([]);
   readonly itemValueField = input('id');
   readonly itemTextField = input('name');
@@ -52,34 +53,14 @@ export class SearchableSelectComponent implements ControlValueAccessor {
 
   protected readonly isOpen = signal(false);
   protected readonly query = signal('');
-  protected readonly disabled = signal(false);
-  private readonly value = signal<SearchableSelectValue>(null);
 
   protected readonly chosen = computed(() => this.findItem(this.value()));
   protected readonly shown = computed(() => filterByLabel(this.items(), this.query(), this.itemTextField()));
   protected readonly dialogTitle = computed(() => this.title() || this.label() || this.placeholder());
 
-  private onChange: (value: SearchableSelectValue) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
-
   constructor() {
+    super();
     addIcons({ checkmark, chevronDown, close });
-  }
-
-  writeValue(value: SearchableSelectValue | undefined): void {
-    this.value.set(value ?? null);
-  }
-
-  registerOnChange(fn: (value: SearchableSelectValue) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(isDisabled: boolean): void {
-    this.disabled.set(isDisabled);
   }
 
   protected open(): void {
@@ -108,7 +89,7 @@ export class SearchableSelectComponent implements ControlValueAccessor {
   }
 
   protected choose(item: object): void {
-    this.commit(this.valueOf(item), item);
+    this.commit(this.idOf(item), item);
   }
 
   protected clear(): void {
@@ -123,14 +104,13 @@ export class SearchableSelectComponent implements ControlValueAccessor {
     return this.chosen() === item;
   }
 
-  protected valueOf(item: object): SearchableSelectValue {
+  protected idOf(item: object): SearchableSelectValue {
     const value = (item as Record<string, unknown>)[this.itemValueField()];
     return typeof value === 'string' || typeof value === 'number' ? value : null;
   }
 
   private commit(value: SearchableSelectValue, item: object | null): void {
-    this.value.set(value);
-    this.onChange(value);
+    this.commitValue(value);
     this.selectionChange.emit(item);
     this.isOpen.set(false);
   }
@@ -139,7 +119,7 @@ export class SearchableSelectComponent implements ControlValueAccessor {
   private findItem(value: SearchableSelectValue): object | undefined {
     if (value === null) return undefined;
     return this.items().find((item) => {
-      const own = this.valueOf(item);
+      const own = this.idOf(item);
       return own !== null && String(own) === String(value);
     });
   }

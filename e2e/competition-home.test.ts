@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { expectNoSeriousA11yIssues } from './axe';
+import { expectAccessibleScreen } from './axe';
 import { DEMO_GOLFERS, DEMO_PASSWORD, Golfer, apiCall, createGolfer, expectNotice, loginThroughScreen, makeFriends } from './helpers';
 
 const SCREENS = 'test-results/screens';
@@ -27,7 +27,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 /** Axe over the screen once the login greeting and other notices have gone. */
 async function checkA11y(page: Page, label: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
-  if (!process.env["COMP_HOME_NO_AXE"]) await expectNoSeriousA11yIssues(page, label);
+  await expectAccessibleScreen(page, label);
 }
 
 async function settle(page: Page): Promise<void> {

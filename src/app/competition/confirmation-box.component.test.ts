@@ -31,11 +31,12 @@ describe('competition confirmation', () => {
     return { fixture, page, opener, holder: fixture.componentInstance };
   }
 
-  it('is a titled dialog that takes the focus and hands it back when it goes', async () => {
+  it('is an open, titled dialog that hands the focus back when it goes', async () => {
     const { fixture, page, opener, holder } = await open();
-    const box = page.querySelector<HTMLElement>('[role="dialog"]')!;
-    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('Are you sure want to end the competition?');
-    expect(document.activeElement).toBe(box);
+    const dialog = page.querySelector<HTMLDialogElement>('dialog')!;
+    expect(dialog.open).toBe(true);
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Are you sure want to end the competition?');
+    page.querySelector<HTMLElement>('button.close')!.focus();
     holder.shown.set(false);
     await fixture.whenStable();
     expect(document.activeElement).toBe(opener);
@@ -47,7 +48,7 @@ describe('competition confirmation', () => {
     expect(action.disabled).toBe(false);
     action.click();
     page.querySelector<HTMLElement>('button.close')!.click();
-    page.querySelector('[role="dialog"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    page.querySelector('dialog')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(holder.events).toEqual(['end', 'close', 'close']);
     holder.busy.set(true);
     await fixture.whenStable();

@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import type { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Database } from './plugins/database.ts';
 import { notFoundEnvelope, registerEnvelope } from './plugins/envelope.ts';
@@ -20,6 +21,20 @@ export interface AppOptions {
   settings: Settings;
   db: Database;
   logger?: FastifyServerOptions['logger'];
+}
+
+/**
+ * `finite: true` on a number: Ajv turns the texts "Infinity" and "1e999" of a query or path into
+ * numbers that pass `type: 'integer'` and skip `minimum` and `maximum`; this refuses them.
+ */
+function finiteKeyword(ajv: Ajv): Ajv {
+  // Not declared for type 'number': Ajv skips number keywords on a value that is not finite.
+  return ajv.addKeyword({
+    keyword: 'finite',
+    schemaType: 'boolean',
+    errors: false,
+    validate: (wanted: boolean, value: unknown) => !wanted || typeof value !== 'number' || Number.isFinite(value),
+  });
 }
 
 // Query values of these paths are secrets (a reset code mailed to the golfer): the access log
@@ -58,6 +73,7 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
       // Every invalid field is reported, not just the first, so each form line can show its own;
       // keys a schema does not name are dropped, so a handler never sees what it did not declare.
       customOptions: { allErrors: true, allowUnionTypes: true, removeAdditional: 'all' },
+      plugins: [finiteKeyword],
     },
   });
   app.decorate('settings', settings);

@@ -122,6 +122,8 @@ function fieldMessage(error: AjvError): string {
       return error.params['pattern'] === '\\S' ? 'This field is required' : 'This value is invalid';
     case 'enum':
       return 'This value is not one of the choices';
+    case 'finite':
+      return 'Must be a number';
     case 'type':
       return error.params['type'] === 'integer' || error.params['type'] === 'number' ? 'Must be a number' : 'This value is invalid';
     default:

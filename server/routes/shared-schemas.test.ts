@@ -19,6 +19,8 @@ describe('paging values', () => {
     ['page', '1.5'],
     ['limit', '201'],
     ['limit', '1e999'],
+    ['limit', '-Infinity'],
+    ['page', '-Infinity'],
     ['limit', '-1'],
   ])('refuse %s=%s under that field', async (field, value) => {
     for (const list of ['/v1/friends/list', '/v1/golfcourse']) {

@@ -5,14 +5,14 @@
 export const noQuery = { type: 'object', properties: {} } as const;
 
 /**
- * The list routes' paging: the client asks for page 1 with a fixed limit. Both are bounded, so
- * that 2e17 or Infinity (which JSON schema counts as integers) never reach an OFFSET.
+ * The list routes' paging: the client asks for page 1 with a fixed limit. Both are bounded and
+ * finite, so that 2e17 or Infinity (which Ajv counts as integers) never reach an OFFSET.
  */
 export const pageQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-    limit: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
+    page: { type: 'integer', finite: true, minimum: 1, maximum: 100_000, default: 1 },
+    limit: { type: 'integer', finite: true, minimum: 1, maximum: 200, default: 50 },
   },
 } as const;
 export interface PageQuery {
@@ -35,7 +35,7 @@ export function offsetOf(query: PageQuery): number {
 }
 
 /** A row id: a whole number SQLite can hold exactly. */
-export const recordId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+export const recordId = { type: 'integer', finite: true, minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 
 export const idParams = {
   type: 'object',

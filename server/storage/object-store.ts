@@ -3,7 +3,7 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import { link, mkdir, open, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished, pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { headLength, imageTypeOf } from './image-type.ts';
@@ -160,8 +160,9 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
       const checked = checkPost({ fields, bucket, now: new Date() }, storage);
       const target = 'refusal' in checked ? undefined : objectPath(path.join(root, bucket), checked.key);
       if ('refusal' in checked || !target) {
+        // Drain the file (S3 reads the whole request); a body that breaks off ends it as well.
         part.file.resume();
-        await new Promise((resolve) => part.file.once('end', resolve));
+        await finished(part.file).catch(() => undefined);
         throw new S3Error(
           'refusal' in checked ? checked.refusal : { status: 400, code: 'InvalidArgument', message: 'The key is not allowed' },
         );

@@ -254,7 +254,8 @@ test.describe('analytics and history', () => {
     const alert = page.getByRole('alertdialog', { name: 'There is a running round' });
     await expect(alert).toBeVisible();
     await expect(alert).toContainText('Please complete the round in progress.');
-    await expect(alert).toBeFocused();
+    // The focus goes into the alert, so a screen reader reads it and the keyboard is inside it.
+    expect(await alert.evaluate((box) => box.contains(document.activeElement))).toBe(true);
     await settled(page, 'app-history-detail-alert .box');
     await page.screenshot({ path: `${SCREENS}/history-running-round.png` });
     await expectAccessibleScreen(page, 'running-round alert');

@@ -31,6 +31,17 @@ export interface FaultProxy {
   calm(): void;
   /** Loses the next `count` save requests on the way, whatever the schedule says. */
   dropNextSaves(count: number): void;
+  /** Lets the next `count` saves reach the back end and loses their answers. */
+  dropNextSaveAnswers(count: number): void;
+  /** Loses the next `count` reads (GET) whose path matches, on the way. */
+  failNext(path: RegExp, count: number): void;
+  /** While on, saves wait here and reach the back end only once off (unless the app gave up on them). */
+  holdSaves(on: boolean): void;
+  /**
+   * The next read of a round overtakes the save that was built before it: the save waits until that
+   * read was answered by the back end, and the read's answer reaches the app only after the save's.
+   */
+  readBeforeNextSave(): void;
   close(): Promise<void>;
 }
 
@@ -73,15 +84,30 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
   let calm = false;
   let injected = 0;
   let forcedDrops = 0;
+  let forcedAnswerDrops = 0;
+  const forcedFailures: { path: RegExp; count: number }[] = [];
+  let holding = false;
+  const heldSaves = new Set<() => void>();
+  /** The staged overtaking of a save by a read: set while armed. */
+  let overtake: { readAnswered: Promise<void>; markRead: () => void; saveAnswered: Promise<void>; markSave: () => void; read: boolean; save: boolean } | null = null;
   /** Answers held back until a later answer has gone out (or the hold ran out). */
   const held = new Set<() => void>();
 
   const budgetLeft = () => !calm && injected < plan.maxFaults;
   const delay = () => Math.floor(random() * plan.maxDelayMs);
 
-  function chooseFault(isSave: boolean): FaultKind | null {
+  function chooseFault(isSave: boolean, isRead: boolean, path: string): FaultKind | null {
     if (isSave && forcedDrops > 0) {
       forcedDrops--;
+      return 'dropRequest';
+    }
+    if (isSave && forcedAnswerDrops > 0) {
+      forcedAnswerDrops--;
+      return 'dropAnswer';
+    }
+    const forced = isRead ? forcedFailures.find((failure) => failure.count > 0 && failure.path.test(path)) : undefined;
+    if (forced) {
+      forced.count--;
       return 'dropRequest';
     }
     if (isSave && plan.restartAtSave > 0 && counts.saves === plan.restartAtSave && !calm) return 'restart';
@@ -107,7 +133,7 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     const isSave = req.method === 'POST' && SAVE_PATH.test(path);
     if (isApi) counts.requests++;
     if (isSave) counts.saves++;
-    const fault = isApi ? chooseFault(isSave) : null;
+    const fault = isApi ? chooseFault(isSave, req.method === 'GET', path) : null;
     if (fault) {
       counts[fault]++;
       if (fault !== 'restart') injected++;
@@ -119,6 +145,16 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
       return;
     }
     if (fault === 'delayRequest') await sleep(delay());
+    if (isSave && holding) await new Promise<void>((resolve) => heldSaves.add(resolve));
+    const isRoundRead = req.method === 'GET' && SAVE_PATH.test(path);
+    const staged = overtake;
+    const stagedSave = isSave && staged !== null && !staged.save;
+    const stagedRead = isRoundRead && staged !== null && !staged.read;
+    if (stagedSave) {
+      staged.save = true;
+      await Promise.race([staged.readAnswered, sleep(10_000)]);
+    }
+    if (stagedRead) staged.read = true;
     // A request the app gave up on while it waited here never reaches the back end.
     if (req.socket.destroyed) return;
 
@@ -134,8 +170,14 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     upstream.end(body);
 
     async function respond(answer: http.IncomingMessage, payload: Buffer): Promise<void> {
+      if (stagedRead && staged) {
+        staged.markRead();
+        await Promise.race([staged.saveAnswered, sleep(10_000)]);
+        if (overtake === staged) overtake = null;
+      }
       if (fault === 'dropAnswer') {
         cutOff(res);
+        if (stagedSave && staged) staged.markSave();
         return;
       }
       if (fault === 'delayAnswer') await sleep(delay());
@@ -155,7 +197,10 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
       }
       if (res.socket?.destroyed) return;
       res.writeHead(answer.statusCode ?? 502, answer.headers);
-      res.end(payload);
+      res.end(payload, () => {
+        // Give the app a moment to take the save's answer in before the read's answer follows.
+        if (stagedSave && staged) setTimeout(() => staged.markSave(), 100);
+      });
     }
   }
 
@@ -171,9 +216,29 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     dropNextSaves: (count) => {
       forcedDrops += count;
     },
+    dropNextSaveAnswers: (count) => {
+      forcedAnswerDrops += count;
+    },
+    failNext: (path, count) => {
+      forcedFailures.push({ path, count });
+    },
+    holdSaves: (on) => {
+      holding = on;
+      if (on) return;
+      for (const release of [...heldSaves]) release();
+      heldSaves.clear();
+    },
+    readBeforeNextSave: () => {
+      let markRead = () => undefined as void;
+      let markSave = () => undefined as void;
+      const readAnswered = new Promise<void>((resolve) => (markRead = resolve));
+      const saveAnswered = new Promise<void>((resolve) => (markSave = resolve));
+      overtake = { readAnswered, markRead, saveAnswered, markSave, read: false, save: false };
+    },
     close: () =>
       new Promise<void>((resolve) => {
         releaseHeld();
+        for (const release of heldSaves) release();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

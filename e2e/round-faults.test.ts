@@ -5,8 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { FaultProxy, seededRandom, startFaultProxy } from './fault-proxy';
-import { createGolfer, emailInput, passwordInput } from './helpers';
-import { HoleState, chooseHole, shown, choosePlayer, createRound, editable, fillBag, input, press, readRound, waitForRoundInput } from './round-driver';
+import { apiCall, createGolfer, emailInput, passwordInput } from './helpers';
+import { HoleState, chooseHole, shown, choosePlayer, createRound, editable, fillBag, input, leaveRound, press, readRound, storedRoundId, waitForRoundInput } from './round-driver';
 
 /**
  * The score input over a bad network: the app is loaded through a proxy that delays, reorders and
@@ -151,6 +151,8 @@ function comparable(hole: HoleState): HoleState {
 test.describe('scoring over a bad network', () => {
   let backEnd: BackEnd;
   let proxy: FaultProxy;
+  /** A proxy without faults of its own, for the cases that stage one fault at a chosen moment. */
+  let quiet: FaultProxy;
   let api: APIRequestContext;
 
   test.beforeAll(async () => {
@@ -162,16 +164,23 @@ test.describe('scoring over a bad network', () => {
       () => backEnd.restart(),
     );
     api = await playwrightRequest.newContext({ baseURL: backEnd.url });
+    quiet = await startFaultProxy(
+      { host: '127.0.0.1', port: backEnd.port },
+      { seed: SEED, saveFaultRate: 0, readDelayRate: 0, maxFaults: 0, maxDelayMs: 1000, restartAtSave: 0 },
+      () => backEnd.restart(),
+    );
   });
 
   test.afterAll(async () => {
     await api?.dispose();
     await proxy?.close();
+    await quiet?.close();
     await backEnd?.dispose();
   });
 
-  test('the back end ends up with exactly the shown state of every hole', async ({ page }) => {
+  test('the back end ends up with exactly the shown state of every hole', async ({ page: firstPage, browser }) => {
     test.setTimeout(300_000);
+    let page = firstPage;
     const random = seededRandom(SEED ^ 0x5eed);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
@@ -201,8 +210,42 @@ test.describe('scoring over a bad network', () => {
       keypresses++;
     };
 
+    // Twice the app goes away with saves not yet stored (the network holds them): once reloaded,
+    // once closed by the phone and started again from what it kept.
+    let reloads = 0;
+    let appRestarts = 0;
+    const leaveAt = [Math.floor(KEYPRESSES * 0.25), Math.floor(KEYPRESSES * 0.5)];
+    const leaveWithSavesQueued = async (how: 'reload' | 'close') => {
+      proxy.holdSaves(true);
+      for (let i = 0; i < 4; i++) await pressKey();
+      await input(page).locator(`.counter[data-counter="${pick(['bunker', 'ob', 'penalties'])}"] .plus`).click();
+      const typed = await shown(page);
+      if (how === 'reload') {
+        reloads++;
+        await page.reload();
+      } else {
+        appRestarts++;
+        const kept = await page.context().storageState();
+        await page.context().close();
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState: kept });
+        page = await context.newPage();
+        await page.goto(`${proxy.url}/play`);
+      }
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+      await page.getByRole('button', { name: 'resume' }).click();
+      await waitForRoundInput(page);
+      // Back on the player and hole it was on, the screen shows what was typed before it went.
+      await choosePlayer(page, players[player]);
+      await chooseHole(page, hole);
+      expect(await shown(page)).toEqual(typed);
+      proxy.holdSaves(false);
+    };
+
     // Everything the golfer can do, player changes included.
     while (keypresses < KEYPRESSES - 60) {
+      if (reloads === 0 && keypresses >= leaveAt[0]) await leaveWithSavesQueued('reload');
+      if (appRestarts === 0 && keypresses >= leaveAt[1]) await leaveWithSavesQueued('close');
       const roll = random();
       if (roll < 0.62) {
         await pressKey();
@@ -295,16 +338,107 @@ test.describe('scoring over a bad network', () => {
       }
     }
     const c = proxy.counts;
-    const faults = c.delayRequest + c.delayAnswer + c.reorder + c.dropRequest + c.dropAnswer + c.restart;
+    const faults = c.delayRequest + c.delayAnswer + c.reorder + c.dropRequest + c.dropAnswer + c.restart + reloads + appRestarts;
     console.log(
       `fault run seed ${SEED}: keypresses ${keypresses}, faults injected ${faults} ` +
         `(delayed requests ${c.delayRequest}, delayed answers ${c.delayAnswer}, reordered ${c.reorder}, dropped requests ${c.dropRequest}, ` +
-        `dropped answers ${c.dropAnswer}, back-end restarts ${backEnd.restarts}), saves sent ${c.saves}, ` +
+        `dropped answers ${c.dropAnswer}, back-end restarts ${backEnd.restarts}, reloads ${reloads}, app restarts ${appRestarts}), saves sent ${c.saves}, ` +
         `holes checked ${shownState.length}, holes wrong ${wrong}`,
     );
     expect(backEnd.restarts).toBe(1);
+    expect([reloads, appRestarts]).toEqual([1, 1]);
     expect(c.dropRequest + c.dropAnswer).toBeGreaterThan(0);
     expect(shownState).toHaveLength(players.length * holeCount);
     expect(wrong).toBe(0);
+  });
+
+  /** The play home built afresh, as when the golfer comes back to the Play tab from another tab. */
+  async function playHome(page: Page) {
+    await page.locator('ion-tab-bar').getByText('Analytics', { exact: true }).click();
+    await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+  }
+
+  /** A golfer with a round of two players on the nine-hole course, at the score input through the quiet proxy. */
+  async function openRound(page: Page) {
+    const golfer = await createGolfer(api, 'Noor');
+    const roundId = await createRound(api, golfer.token, ['Ivo']);
+    await page.goto(`${quiet.url}/login`);
+    await emailInput(page).fill(golfer.email);
+    await passwordInput(page).fill(golfer.pass);
+    await page.getByRole('button', { name: 'login' }).click();
+    await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+    await page.getByRole('button', { name: 'resume' }).click();
+    await waitForRoundInput(page);
+    const idle = () => expect(input(page).locator('.busy-dots')).toHaveCount(0, { timeout: 15_000 });
+    const strokes = async (player = 0) => (await readRound(api, golfer.token, roundId)).players[player].score.map((h) => [h.score, h.putt]);
+    return { golfer, roundId, idle, strokes };
+  }
+
+  for (const choice of ['end round and save scoring', 'end round and discard scoring'] as const) {
+    test(`"${choice}" whose answer is lost goes through when pressed again`, async ({ page }) => {
+      const { golfer, roundId, idle, strokes } = await openRound(page);
+      await press(page, '5', '2');
+      await idle();
+      quiet.dropNextSaveAnswers(1);
+      await leaveRound(page, choice);
+      // The back end stored the end; the app heard nothing and offers the choice again (unless its
+      // own resend has already heard that the round has ended).
+      await expect.poll(async () => (await readRound(api, golfer.token, roundId) as unknown as { round_status: string }).round_status).not.toBe('playing');
+      const again = page.locator('app-round-confirmation').getByRole('button', { name: choice });
+      await expect(again.or(page.getByText('no round are running'))).toBeVisible({ timeout: 15_000 });
+      if (choice === 'end round and save scoring') await expect(again).toBeEnabled({ timeout: 15_000 });
+      if (await again.isVisible()) await again.click({ timeout: 5_000 }).catch(() => undefined);
+      await expect(page.getByText('no round are running')).toBeVisible({ timeout: 15_000 });
+      expect(await storedRoundId(page)).toBeNull();
+      const first = (await strokes())[0];
+      expect(first).toEqual(choice === 'end round and save scoring' ? [5, 2] : [null, null]);
+    });
+  }
+
+  test('a save refused because the round ended elsewhere lets the round go, with one notice', async ({ page }) => {
+    const { golfer, roundId } = await openRound(page);
+    await apiCall(api, 'POST', `/round/score/${roundId}`, { token: golfer.token, body: { is_permanent: -1, data: [] } });
+    await press(page, '4');
+    await expect(page.getByText('no round are running')).toBeVisible({ timeout: 15_000 });
+    const notices = await page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLElement & { message: string }).message));
+    expect(notices.filter((text) => text.includes('ended'))).toEqual(['This round has already ended']);
+    expect(await storedRoundId(page)).toBeNull();
+  });
+
+  test('the play home ends a round only from a read of it, and nothing queued is lost', async ({ page }) => {
+    const { strokes } = await openRound(page);
+    quiet.holdSaves(true);
+    await press(page, '6', '3');
+    await chooseHole(page, 1);
+    await press(page, '4', '1');
+    quiet.failNext(/^\/v1\/round\/score\/\d+$/, 1);
+    await playHome(page);
+    const panel = page.locator('app-play .round-panel');
+    await expect(panel.getByText(/offline/)).toBeVisible();
+    await expect(panel.getByText('no round are running')).toHaveCount(0);
+    await expect(panel.locator('ion-button.end')).toHaveJSProperty('disabled', true);
+    quiet.holdSaves(false);
+    await panel.getByRole('button', { name: 'retry' }).click();
+    await expect(panel.getByText(/offline/)).toHaveCount(0);
+    await panel.locator('ion-button.end').click();
+    await page.locator('app-round-confirmation').getByRole('button', { name: 'end round and save scoring' }).click();
+    await expect(page.getByText('no round are running')).toBeVisible({ timeout: 15_000 });
+    expect((await strokes()).slice(0, 2)).toEqual([[6, 3], [4, 1]]);
+  });
+
+  test('a read that left before a save was stored never undoes it', async ({ page }) => {
+    const { strokes, idle } = await openRound(page);
+    await press(page, '5', '2');
+    await idle();
+    // The last hole is typed; the read of the play home overtakes its save on a slow network.
+    quiet.readBeforeNextSave();
+    await chooseHole(page, 1);
+    await press(page, '7');
+    await playHome(page);
+    const panel = page.locator('app-play .round-panel');
+    await panel.locator('ion-button.end').click();
+    await page.locator('app-round-confirmation').getByRole('button', { name: 'end round and save scoring' }).click();
+    await expect(page.getByText('no round are running')).toBeVisible({ timeout: 15_000 });
+    expect((await strokes()).slice(0, 2)).toEqual([[5, 2], [7, 0]]);
   });
 });

@@ -52,7 +52,10 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
     providers: [
       { provide: RoundService, useValue: roundService },
       { provide: UtilService, useValue: { showToast: (_: string, text: string) => toasts.push(text), getDateTimeFromEpoch: () => '14 Nov 2023, 10.13 PM' } },
-      { provide: NavStack, useValue: { push: (page: unknown, params: unknown) => (pushed.push({ page, params }), Promise.resolve()) } },
+      {
+        provide: NavStack,
+        useValue: { push: (page: unknown, params: unknown) => (pushed.push({ page, params }), Promise.resolve()), popToRoot: () => (pushed.push({ page: 'root', params: null }), Promise.resolve()) },
+      },
       {
         provide: ModalController,
         useValue: { create: (options: unknown) => (dialogs.push(options), Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => new Promise(() => undefined) })) },
@@ -226,14 +229,15 @@ describe('RoundInputPage', () => {
     expect(shown()).toEqual(['5', '0']);
   });
 
-  it('stops scoring a round the back end says has ended', async () => {
-    const { click, answer, el, toasts, settle } = open({ stored: '7' });
+  it('stops scoring a round the back end says has ended, and goes back to the tab\'s root', async () => {
+    const { click, answer, el, toasts, settle, pushed } = open({ stored: '7' });
     click('.key[data-key="5"]');
     await answer(0, 'ended');
     await settle();
     expect(el.querySelector('.round-state')?.textContent).toContain('This round has already ended');
     expect(el.querySelector('.keypad')).toBeNull();
     expect(toasts).toEqual(['This round has already ended']);
+    expect(pushed).toEqual([{ page: 'root', params: null }]);
   });
 
   it('opens the club bag so that only its own "Close" leaves it: no backdrop tap, no hardware back', async () => {

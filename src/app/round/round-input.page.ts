@@ -159,7 +159,7 @@ export class RoundInputPage implements OnInit {
         this.isSaveCheckPoint.set(this.queue.status.sending);
         const unwatch = this.saveQueues.watch(roundId, (status) => {
           this.isSaveCheckPoint.set(status.sending);
-          if (status.ended) this.roundEnded.set(true);
+          if (status.ended) this.leaveEndedRound();
         });
         this.destroyRef.onDestroy(unwatch);
         this.getRoundDetail(roundId);
@@ -195,6 +195,15 @@ export class RoundInputPage implements OnInit {
         }
         this.changeScoresDetailActive();
       });
+  }
+
+  /** The back end said the round has ended: nothing here can be saved any more; back to the tab's root. */
+  private leaveEndedRound(): void {
+    this.roundEnded.set(true);
+    this.showModal.set(false);
+    this.showMemoModal.set(false);
+    this.isSaving.set(false);
+    void this.navStack.popToRoot();
   }
 
   /** "retry" of the offline state: the round (and the round in progress) read again. */

@@ -201,44 +201,64 @@ async function openScorecard(page) {
   await page.locator('app-score-card').waitFor({ state: 'detached' });
 }
 
+/**
+ * For the figure without the persisted queue: the app's writes of a round's unsent saves and last
+ * read to the store are dropped (their JSON is still built), everything else as in the app.
+ */
+function dropRoundStoreWrites() {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (/^CapacitorStorage\.round(Saves|Read)\./.test(String(key))) return;
+    setItem.call(this, key, value);
+  };
+}
+
+/** One golfer's round, scored through the keypad under a slow CPU; gives the page for the figures that follow. */
+async function scoredRound(browser, persisted) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  await context.addInitScript(installProbes);
+  if (!persisted) await context.addInitScript(dropRoundStoreWrites);
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  const saves = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !/\/v1\/round\/score\/[^/?]+$/.test(request.url())) return;
+    const body = request.postData() ?? '';
+    saves.push({ bytes: Buffer.byteLength(body, 'utf8'), body: JSON.parse(body) });
+  });
+  const golfer = await signUp();
+  await login(page, golfer);
+  await setUpRound(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await scoreHoles(page, [golfer.name, ...PARTNERS]);
+  const keys = await page.evaluate(() => window.__bench.keys.filter((k) => k.painted !== null));
+  return { context, page, cdp, saves, keys };
+}
+
 async function main() {
   if (!origin || !executablePath) fail('BENCH_ORIGIN and CHROME_PATH must be set (npm run bench sets them)');
   const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
   if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, args });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-    await context.addInitScript(installProbes);
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
+    const bare = await scoredRound(browser, false);
+    const bareTimes = bare.keys.map((k) => k.painted - k.start);
+    await bare.context.close();
 
-    const saves = [];
-    page.on('request', (request) => {
-      if (request.method() !== 'POST' || !/\/v1\/round\/score\/[^/?]+$/.test(request.url())) return;
-      const body = request.postData() ?? '';
-      saves.push({ bytes: Buffer.byteLength(body, 'utf8'), body: JSON.parse(body) });
-    });
-
-    const golfer = await signUp();
-    await login(page, golfer);
-    await setUpRound(page);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await scoreHoles(page, [golfer.name, ...PARTNERS]);
+    const { page, cdp, saves, keys } = await scoredRound(browser, true);
     for (let run = 0; run < SCORECARD_RUNS; run++) await openScorecard(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const keys = await page.evaluate(() => window.__bench.keys.filter((k) => k.painted !== null));
     const times = keys.map((k) => k.painted - k.start);
     console.log(`keypress to paint p50: ${ms(percentile(times, 50))}`);
-    console.log(`keypress to paint p95: ${ms(percentile(times, 95))} (presses: ${times.length}, CPU ${CPU_SLOWDOWN}x)`);
+    console.log(`keypress to paint p95: ${ms(percentile(times, 95))} (presses: ${times.length}, CPU ${CPU_SLOWDOWN}x, saves kept in the store)`);
     console.log(`keypress to paint max: ${ms(Math.max(...times))}`);
+    console.log(`keypress to paint without the persisted queue p50: ${ms(percentile(bareTimes, 50))}, p95: ${ms(percentile(bareTimes, 95))} (presses: ${bareTimes.length})`);
     if (process.env.BENCH_DEBUG) {
       console.log(`keypress to DOM change p50: ${ms(percentile(keys.map((k) => k.changed - k.start), 50))}`);
       console.log(`keypress DOM change to paint p50: ${ms(percentile(keys.map((k) => k.painted - k.changed), 50))}`);
     }
-
     const isHole = (s) => s.body.is_permanent === 0 && s.body.data.length === 1 && s.body.data[0].score.length === 1;
     const isWhole = (s) => s.body.data.length === 4 && s.body.data.every((p) => p.score.length === 18);
     const holeSaves = saves.filter(isHole).map((s) => s.bytes);

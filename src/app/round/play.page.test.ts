@@ -251,4 +251,11 @@ describe('PlayPage', () => {
     expect(calls).not.toContain('restart');
     expect(saves).toHaveLength(1);
   });
+
+  it('lets go at once of a round it reads as discarded (its end stored, the answer lost)', async () => {
+    const { text, calls } = open({ activeRound: '57', stored: '57', detail: { ...round, round_status: 'discarded' } });
+    await vi.waitFor(() => expect(text('.empty')).toBe('no round are running'));
+    expect(calls).toContain('delActiceRound');
+    expect(calls.filter((call) => call.startsWith('error:'))).toEqual(['error:This round has already ended']);
+  });
 });

@@ -95,7 +95,7 @@ export class PlayPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((detail) => {
         if (detail) {
-          this.saveQueues.rememberRead(roundId, detail);
+          this.saveQueues.tookRead(roundId, detail);
           this.roundDetail.set(detail);
           this.playersDetail.set(Array.isArray(detail.players) ? detail.players : []);
           this.readTicket = ticket;

@@ -176,7 +176,7 @@ export class RoundInputPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((read) => {
         this.isRequesting.set(false);
-        if (read) this.saveQueues.rememberRead(roundId, read);
+        if (read) this.saveQueues.tookRead(roundId, read);
         // Without signal, the last round this device read, kept up to date with what it stored.
         const detail = read ?? this.saveQueues.lastRead(roundId);
         this.isOffline.set(!read);

@@ -368,6 +368,11 @@ export class RoundSaveQueue {
     this.options.persist?.(saves.length > 0 && !this.ended ? { saves } : null);
   }
 
+  /** Nothing more of this round will be stored: what is queued is dropped. */
+  stop(): void {
+    if (!this.ended) this.end();
+  }
+
   private end(): void {
     this.ended = true;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
@@ -463,6 +468,19 @@ export class RoundSaveQueues {
     set.add(listen);
     this.listeners.set(key, set);
     return () => set.delete(listen);
+  }
+
+  /**
+   * Takes in a fresh read of a round: kept, to show when the round cannot be read; a round read as
+   * discarded (its end stored, the answer lost) is let go at once.
+   */
+  tookRead(roundId: Id, detail: RoundDetail): void {
+    if (detail.round_status === 'discarded') {
+      this.ofRound(roundId).stop();
+      this.roundEnded(String(roundId));
+      return;
+    }
+    this.rememberRead(roundId, detail);
   }
 
   /** Keeps the last read of a round, to show when the round cannot be read. */

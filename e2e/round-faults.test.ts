@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { expectNoSeriousA11yIssues } from './axe';
 import { FaultProxy, seededRandom, startFaultProxy } from './fault-proxy';
 import { apiCall, createGolfer, emailInput, passwordInput } from './helpers';
 import { HoleState, chooseHole, shown, choosePlayer, createRound, editable, fillBag, input, leaveRound, press, readRound, storedRoundId, waitForRoundInput } from './round-driver';
@@ -417,6 +418,7 @@ test.describe('scoring over a bad network', () => {
     await expect(panel.getByText(/offline/)).toBeVisible();
     await expect(panel.getByText('no round are running')).toHaveCount(0);
     await expect(panel.locator('ion-button.end')).toHaveJSProperty('disabled', true);
+    await expectNoSeriousA11yIssues(page, 'play home, offline');
     quiet.holdSaves(false);
     await panel.getByRole('button', { name: 'retry' }).click();
     await expect(panel.getByText(/offline/)).toHaveCount(0);

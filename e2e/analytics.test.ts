@@ -216,9 +216,12 @@ test.describe('analytics and history', () => {
     // Hole 1 goes from 4 strokes and 2 putts to 6 and 3, and the round is ended again.
     await press(page, '6', '3');
     await expectShown(page, 6, 3);
+    const restarted = page.waitForEvent('load');
     await leaveRound(page, 'end round and save scoring');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect.poll(() => storedRoundId(page)).toBeNull();
+    // The app restarts on the Play tab, with no round in progress any more.
+    await restarted;
+    await expect(page.getByText('no round are running')).toBeVisible();
+    expect(await storedRoundId(page)).toBeNull();
     const stored: StoredRound = await readRound(request, golfer.token, first);
     expect(stored.players[0]?.score[0]).toMatchObject({ score: 6, putt: 3 });
 
@@ -234,9 +237,11 @@ test.describe('analytics and history', () => {
     await openRow(page, 1);
     await page.getByRole('button', { name: 'edit score' }).click();
     await waitForRoundInput(page);
+    const restartedAgain = page.waitForEvent('load');
     await leaveRound(page, 'end round and discard scoring');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect.poll(() => storedRoundId(page)).toBeNull();
+    await restartedAgain;
+    await expect(page.getByText('no round are running')).toBeVisible();
+    expect(await storedRoundId(page)).toBeNull();
     const kept = await apiCall<{ analytic: { total_score: number } }>(request, 'GET', `/stats/round/${second}`, { token: golfer.token });
     expect(kept.analytic.total_score).toBe(34);
     await openHistory(page);

@@ -1,7 +1,12 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { TEST_PASSWORD, createGolfer, emailInput, loginThroughScreen, passwordInput } from './helpers';
+import { expectAccessibleScreen } from './axe';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/accounts-${name}.png` });
+/** A picture of the screen, and the accessibility check of what it shows. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/accounts-${name}.png` });
+  await expectAccessibleScreen(page, name);
+}
 
 /** The native input inside an Ionic field. */
 const field = (page: Page, id: string): Locator => page.locator(`#${id} input`);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_GOLFERS, DEMO_PASSWORD, createGolfer, emailInput, loginThroughScreen, passwordInput } from './helpers';
+import { expectAccessibleScreen } from './axe';
 
 test.describe('first start and login', () => {
   test('without a session the app opens the login screen without the tab bar, with the settings button', async ({ page }) => {
@@ -11,6 +12,7 @@ test.describe('first start and login', () => {
     const activePage = await page.evaluate(() => localStorage.getItem('CapacitorStorage.activePage'));
     expect(activePage).toBe('"login"');
     await page.screenshot({ path: 'test-results/screens/login.png' });
+    await expectAccessibleScreen(page, 'login');
   });
 
   test('an empty submit shows both required lines and sends nothing', async ({ page }) => {
@@ -20,6 +22,7 @@ test.describe('first start and login', () => {
     await page.getByRole('button', { name: 'login' }).click();
     await expect(page.getByText('This field is required')).toHaveCount(2);
     await page.screenshot({ path: 'test-results/screens/login-errors.png' });
+    await expectAccessibleScreen(page, 'login-errors');
     expect(logins).toEqual([]);
   });
 
@@ -53,6 +56,7 @@ test.describe('first start and login', () => {
     expect(await greeting.evaluate((el) => (el as HTMLElement & { message: string }).message)).toBe('Hello Ines');
     await expect(page.locator('ion-tab-button.tab-selected, ion-tab-button.active')).toHaveText(/Home/);
     await page.screenshot({ path: 'test-results/screens/shell-home.png' });
+    await expectAccessibleScreen(page, 'shell-home');
 
     await page.locator('ion-tab-bar').getByText('My Profile').click();
     await expect(page).toHaveURL(/\/profile$/);

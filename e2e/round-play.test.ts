@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { apiCall, createGolfer, loginThroughScreen, makeFriends } from './helpers';
+import { expectAccessibleScreen } from './axe';
 import {
   HoleState,
   SEED_COURSES,
@@ -175,6 +176,7 @@ test.describe('playing a round', () => {
     await expect(page.locator('app-input-memo #memo-point1')).toHaveValue('2');
     await expect(page.locator('app-input-memo #memo-point2')).toHaveValue('windy 2');
     await page.screenshot({ path: 'test-results/screens/round-memo.png', animations: 'disabled' });
+    await expectAccessibleScreen(page, 'round-memo');
     await page.locator('app-input-memo').getByRole('button', { name: 'submit' }).click();
     await press(page, '4', '1');
     expected[0][5] = typed({ score: 4, putt: 1, point_1: '2', point_2: 'windy 2' });
@@ -222,6 +224,7 @@ test.describe('playing a round', () => {
     await choosePlayer(page, `${golfer.first_name} ${golfer.last_name}`);
     await expect(input(page).locator('.hole .hole-score').first()).toHaveText('42');
     await page.screenshot({ path: 'test-results/screens/round-input.png' });
+    await expectAccessibleScreen(page, 'round-input');
 
     // The scorecard shows what was typed, coloured against par.
     await input(page).getByRole('button', { name: 'scorecard' }).click();
@@ -241,6 +244,7 @@ test.describe('playing a round', () => {
     }
     await card.locator('.player-button').filter({ hasText: `${golfer.first_name} ${golfer.last_name}` }).click();
     await page.screenshot({ path: 'test-results/screens/round-scorecard.png' });
+    await expectAccessibleScreen(page, 'round-scorecard');
     await card.getByRole('button', { name: 'back' }).click();
     await waitForRoundInput(page);
     expectStored(await readRound(request, golfer.token, roundId!), expected);
@@ -249,6 +253,7 @@ test.describe('playing a round', () => {
     await input(page).getByRole('button', { name: 'settings' }).click();
     await expect(page.locator('app-round-confirmation')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/round-confirmation.png', animations: 'disabled' });
+    await expectAccessibleScreen(page, 'round-confirmation');
     await page.locator('app-round-confirmation').getByRole('button', { name: 'pause and back to top' }).click();
     await expect(page.getByRole('button', { name: 'resume' })).toBeVisible();
     await expect(page.getByText(SEED_COURSES.nine.name)).toBeVisible();

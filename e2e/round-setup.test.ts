@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { Golfer, apiCall, createGolfer, loginThroughScreen, makeFriends } from './helpers';
+import { expectAccessibleScreen } from './axe';
 
 const SCREENS = 'test-results/screens';
 
@@ -87,6 +88,7 @@ async function pickOption(page: Page, selectId: string, label: string): Promise<
   await page.locator(`ion-select#${selectId}`).click();
   const popover = page.locator('ion-popover');
   await expect(popover).toBeVisible();
+  await expectAccessibleScreen(page, `${selectId} list`);
   await popover.getByText(label, { exact: true }).click();
   await expect(popover).toHaveCount(0);
 }
@@ -107,6 +109,7 @@ test.describe('play tab and round setup', () => {
     await expect(page.locator('.stat-title')).toHaveText(['round', 'average score', 'average putts']);
     await expect(page.locator('.stat-value')).toHaveText(['0', '0', '0']);
     await page.screenshot({ path: `${SCREENS}/play-no-round.png` });
+    await expectAccessibleScreen(page, 'play-no-round');
 
     await page.getByRole('button', { name: 'setup round' }).click();
     await expect(page.locator('ion-title').getByText('setup round', { exact: true })).toBeVisible();
@@ -118,10 +121,13 @@ test.describe('play tab and round setup', () => {
     await expect(page.locator('.error').filter({ hasText: 'This field is required' })).toHaveCount(2);
     expect(creates).toEqual([]);
     await page.screenshot({ path: `${SCREENS}/setup-errors.png` });
+    await expectAccessibleScreen(page, 'setup-errors');
 
     // The course list is searched where it was loaded.
     await page.locator('#gc-field').click();
     const courseDialog = page.locator('ion-modal');
+    await expect(courseDialog.locator('ion-searchbar')).toBeVisible();
+    await expectAccessibleScreen(page, 'course list');
     await courseDialog.locator('ion-searchbar input').fill(course.gc_name.slice(0, 4).toLowerCase());
     await courseDialog.getByText(course.gc_name, { exact: true }).click();
     await expect(page.locator('#gc-field')).toHaveText(course.gc_name);
@@ -138,11 +144,13 @@ test.describe('play tab and round setup', () => {
     await expect(dialog.getByText('add from friend list')).toBeVisible();
     await dialog.locator('ion-checkbox[aria-label="Lina Tester"]').click();
     await page.screenshot({ path: `${SCREENS}/setup-add-player.png` });
+    await expectAccessibleScreen(page, 'setup-add-player');
     await dialog.getByRole('button', { name: 'add player' }).click();
     await expect(dialog).toHaveCount(0);
 
     await expect(page.locator('.player .name')).toHaveText(['Rory Tester', 'Ann', 'Bob', 'Lina Tester']);
     await page.screenshot({ path: `${SCREENS}/setup-filled.png`, fullPage: true });
+    await expectAccessibleScreen(page, 'setup-filled');
 
     await page.getByRole('button', { name: 'start round' }).click();
     await expect(page.locator('ion-title').getByText('input score')).toBeVisible();
@@ -157,6 +165,7 @@ test.describe('play tab and round setup', () => {
     await expect(page.getByRole('button', { name: 'resume' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'end round' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/play-with-round.png` });
+    await expectAccessibleScreen(page, 'play-with-round');
   });
 
   test('ending the round from the play tab without saving brings back the set-up state', async ({ page, request }) => {
@@ -170,6 +179,7 @@ test.describe('play tab and round setup', () => {
     await expect(confirmation.locator('ion-button')).toHaveText(['end round and save scoring', 'end round and discard scoring']);
     await settled(page, 'app-round-confirmation .box');
     await page.screenshot({ path: `${SCREENS}/play-end-round.png` });
+    await expectAccessibleScreen(page, 'play-end-round');
     await confirmation.locator('button.close').click();
     await expect(confirmation).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'resume' })).toBeVisible();
@@ -208,9 +218,11 @@ test.describe('scorecard and club bag', () => {
     expect(shown).toEqual(expected.map((name) => `score-${name}`));
     await expect(card.locator('tr.hole-row').nth(9).locator('.score-cell')).toHaveClass(/score-none/);
     await page.screenshot({ path: `${SCREENS}/scorecard.png` });
+    await expectAccessibleScreen(page, 'scorecard');
 
     await card.locator('.table-wrap').evaluate((el) => (el.scrollLeft = el.scrollWidth));
     await page.screenshot({ path: `${SCREENS}/scorecard-scrolled.png` });
+    await expectAccessibleScreen(page, 'scorecard-scrolled');
 
     await card.locator('.player-button').nth(1).click();
     await expect(card.locator('tr.hole-row .score-cell.score-none')).toHaveCount(18);
@@ -237,6 +249,7 @@ test.describe('scorecard and club bag', () => {
     await settled(page, 'ion-modal app-club-setting');
     await expect(modal.locator('ion-list-header')).toHaveText(['Fairway Wood', 'Utility', 'Irons', 'Wedge', 'Putter']);
     await page.screenshot({ path: `${SCREENS}/club-bag.png` });
+    await expectAccessibleScreen(page, 'club-bag');
 
     const spareSwitch = modal.locator(`ion-toggle[aria-label="${spare.club_name}"]`);
     // Centred, so the notice at the bottom does not cover it in the screenshot.
@@ -246,6 +259,7 @@ test.describe('scorecard and club bag', () => {
     await expect(notice).toBeVisible();
     expect(await notice.evaluate((el) => (el as HTMLElement & { message: string }).message)).toBe('Club reached max 14');
     await page.screenshot({ path: `${SCREENS}/club-bag-full.png` });
+    await expectAccessibleScreen(page, 'club-bag-full');
     // After the busy mark the switch is back, still off, and the count unchanged.
     await expect(spareSwitch).toBeVisible();
     expect(await spareSwitch.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked)).toBe(false);

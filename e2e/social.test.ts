@@ -1,5 +1,6 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { Golfer, TEST_PASSWORD, apiCall, loginThroughScreen } from './helpers';
+import { expectAccessibleScreen } from './axe';
 
 const SCREENS = 'test-results/screens';
 
@@ -22,10 +23,11 @@ async function signUp(request: APIRequestContext, firstName: string, lastName: s
   return { ...account, email, pass: TEST_PASSWORD, first_name: firstName, last_name: lastName };
 }
 
-/** A picture of the screen once the page transitions and overlays have come to rest. */
+/** A picture of the screen once the page transitions and overlays have come to rest, and its accessibility check. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await expectAccessibleScreen(page, name);
 }
 
 /** A second phone: its own storage, so two golfers are logged in side by side. */

@@ -23,11 +23,13 @@ import { UtilService } from '../core/util/util.service';
 import { recheckConfirmation } from './password-match';
 import { createRegistrationForm, emptyRegistrationErrors, registrationBody } from './registration.form';
 import { SignupTermsModal } from './signup-terms.modal';
+import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SelectPopoverDirective,
     ReactiveFormsModule,
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent,
     IonInput, IonSelect, IonSelectOption, IonCheckbox, SearchableSelectComponent,

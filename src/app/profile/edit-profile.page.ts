@@ -18,6 +18,7 @@ import { NavStack } from '../shell/nav-stack.service';
 import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { editProfileBody, optionIdByName } from './profile.rules';
 import { UserProfile } from './user.records';
+import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 export const PROFILE_SAVED_NOTICE = 'Profil berhasil diupdate';
 /** Long enough for the golfer to read the notice before the app starts again. */
@@ -29,6 +30,7 @@ type FormErrors = Record<'firstName' | 'lastName' | 'email' | 'mobile' | 'gender
   selector: 'app-edit-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SelectPopoverDirective,
     ReactiveFormsModule,
     PushedPageHeaderComponent, IonButton, IonContent,
     IonInput, IonSelect, IonSelectOption, IonSkeletonText, SearchableSelectComponent,

@@ -19,5 +19,7 @@ export class TermsConditionsContent {
   focusOn(anchor: string): void {
     const heading = this.host.nativeElement.querySelector<HTMLElement>(`[id="${CSS.escape(anchor)}"]`);
     heading?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    // Focus follows the jump, so the next Tab and a screen reader carry on from the heading.
+    heading?.focus({ preventScroll: true });
   }
 }

@@ -42,6 +42,7 @@ import { RoundConfirmation } from './round-confirmation.component';
 import { RoundSaveQueue, RoundSaveQueues } from './round-save-queue';
 import { Club, HoleScore, Id, RoundDetail, RoundPlayer, SaveMode, isCompetitionRound } from './round.records';
 import { generateHoleScore, generateScore, nameClubs } from './save-builders';
+import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 /** How long the golfer may pause on a hole before its edits other than keypad presses are sent. */
 const EDIT_IDLE_MS = 3_000;
@@ -57,6 +58,7 @@ const EDIT_IDLE_MS = 3_000;
   styleUrls: ['./round-input.page.scss', './round-state.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SelectPopoverDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -33,6 +33,7 @@ import {
 } from './create-round-body';
 import { GolfCourseItem } from './golf-course.records';
 import { Id, RoundCompetitionComponent, Tee } from './round.records';
+import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 /** The members of a competition that a competition round is set up from. */
 export interface SetupCompetition {
@@ -59,6 +60,7 @@ const NO_ERRORS: SetupErrors = { gc: '', startingHole: '', tee: '' };
   styleUrl: './setup-round.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SelectPopoverDirective,
     ReactiveFormsModule,
     SearchableSelectComponent,
     PushedPageHeaderComponent,

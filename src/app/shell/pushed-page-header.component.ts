@@ -32,7 +32,7 @@ import { NavStack } from './nav-stack.service';
           </ion-button>
         </ion-buttons>
       }
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title [attr.lang]="headingLang()">{{ heading() }}</ion-title>
       @if (busy()) {
         <img slot="end" class="busy" [src]="loadingPicture" alt="loading" width="32" height="12" />
       }
@@ -53,6 +53,8 @@ import { NavStack } from './nav-stack.service';
 })
 export class PushedPageHeaderComponent {
   readonly heading = input('');
+  /** The language of a title not in English, so that a screen reader pronounces it right. */
+  readonly headingLang = input<string | null>(null);
   readonly popWith = input<'back' | 'close'>('back');
   /** A small loading animation beside the title while the page's data loads. */
   readonly busy = input(false);

@@ -122,10 +122,20 @@ describe('security headers', () => {
     expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
   });
 
+  it('keep API answers from being sniffed, framed or run as a page', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/v1/signup/component' });
+    expect(response.headers).toMatchObject({
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
   it('name a real picture store in the policy, and let its pictures be shown anywhere', async () => {
     const withStore = await buildTestApp({ env: { S3_UPLOAD_URL: 'https://up.example.test/brevant', S3_PUBLIC_URL: 'https://cdn.example.test/brevant' } });
     try {
-      const policy = directives((await withStore.app.inject({ method: 'GET', url: '/v1/signup/component' })).headers['content-security-policy']);
+      const policy = directives((await withStore.app.inject({ method: 'GET', url: '/competition' })).headers['content-security-policy']);
       expect(policy['img-src']).toEqual(["'self'", 'data:', 'https://cdn.example.test', 'https://up.example.test']);
       expect(policy['connect-src']).toEqual(["'self'", 'data:', 'https://cdn.example.test', 'https://up.example.test']);
     } finally {

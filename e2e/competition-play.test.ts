@@ -1,5 +1,5 @@
 import { APIRequestContext, Browser, Locator, Page, expect, test } from '@playwright/test';
-import { expectNoSeriousA11yIssues } from './axe';
+import { expectAccessibleScreen } from './axe';
 import { Golfer, apiCall, createGolfer, loginThroughScreen, makeFriends } from './helpers';
 import { SEED_COURSES, chooseHole, input, leaveRound, press, waitForRoundInput } from './round-driver';
 
@@ -73,10 +73,8 @@ async function golferPage(browser: Browser, golfer: Golfer): Promise<Page> {
 
 /** Keeps a screenshot of what the golfer sees, and checks it against the accessibility bar. */
 async function look(page: Page, name: string): Promise<void> {
-  // Let enter animations finish: a fading element is measured at its passing opacity.
-  await page.waitForTimeout(450);
+  await expectAccessibleScreen(page, name);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  if (!process.env["SKIP_AXE"]) await expectNoSeriousA11yIssues(page, name);
 }
 
 function detail(page: Page): Locator {
@@ -108,9 +106,9 @@ async function playRound(page: Page, strokes: number[]): Promise<void> {
 
 /** The rows of the shown table as [position, player, gross, handicap, nett, thru]. */
 async function rows(page: Page): Promise<string[][]> {
-  const table = board(page).locator('table.board').first();
+  const table = board(page).getByRole('table').first();
   await expect(table).toBeVisible();
-  return table.locator('tbody tr.row').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td.textContent ?? '').trim())));
+  return table.locator('.row').evaluateAll((lines) => lines.map((line) => [...line.querySelectorAll('[role="cell"]')].map((cell) => (cell.textContent ?? '').trim())));
 }
 
 test.describe('competition play', () => {
@@ -170,15 +168,15 @@ test.describe('competition play', () => {
       ['1', piaName, '54', '24', '30', '9'],
       ['2', hanaName, '43', '10', '33', '9'],
     ]);
-    await board(hanaPage).locator('tr.row').filter({ hasText: hanaName }).getByRole('button').click();
-    const grid = board(hanaPage).locator('tr.detail .grid[data-nine="OUT"]');
+    await board(hanaPage).locator('.row').filter({ hasText: hanaName }).getByRole('button').click();
+    const grid = board(hanaPage).locator('.detail .grid[data-nine="OUT"]');
     await expect(grid.locator('.value')).toHaveText(HANA.points.map(String));
     await expect(grid.locator('.total')).toHaveText(String(sum(HANA.points)));
-    await expect(board(hanaPage).locator('tr.detail .grid[data-nine="IN"] .head')).toHaveText(['IN']);
+    await expect(board(hanaPage).locator('.detail .grid[data-nine="IN"] .head')).toHaveText(['IN']);
     await look(hanaPage, '05-leaderboard-stableford-open-row');
 
     await board(hanaPage).getByRole('button', { name: 'stroke score' }).click();
-    await expect(board(hanaPage).locator('table.board')).toHaveAttribute('data-table', 'stroke');
+    await expect(board(hanaPage).getByRole('table')).toHaveAttribute('data-table', 'stroke');
     await expect(board(hanaPage).getByRole('button', { name: 'Stableford score' })).toBeVisible();
     await look(hanaPage, '06-leaderboard-strokes');
     await board(hanaPage).getByRole('button', { name: 'Stableford score' }).click();

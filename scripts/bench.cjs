@@ -4,8 +4,9 @@
 // (median of three runs), then the round-play figures of scripts/bench-round.cjs (keypress to
 // paint, save body sizes, scorecard render), measured against the reference back end on a scratch
 // database, the analytics figures of scripts/bench-analytics.cjs (statistics answer and dashboard
-// render for a golfer with 500 past rounds), the back end's load figures of scripts/bench-backend.cjs and its competition
-// leaderboard answer time of scripts/bench-competition-server.cjs.
+// render for a golfer with 500 past rounds), the back end's load figures of scripts/bench-backend.cjs,
+// its competition leaderboard answer time of scripts/bench-competition-server.cjs and the client's
+// render of that board of scripts/bench-competition.cjs.
 'use strict';
 const { execSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -101,6 +102,7 @@ async function main() {
   // The back end under load, on a server of its own.
   execSync('node scripts/bench-backend.cjs', { cwd: root, stdio: 'inherit' });
   execSync('node scripts/bench-competition-server.cjs', { cwd: root, stdio: 'inherit' });
+  execSync('node scripts/bench-competition.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } });
 }
 
 main().catch((error) => {

@@ -67,8 +67,8 @@ function openBoard() {
     answers[index].answer.complete();
     fixture.detectChanges();
   };
-  const tables = () => [...el.querySelectorAll('table.board')].map((t) => t.getAttribute('data-table'));
-  const column = (name: 'handicap' | 'name') => [...el.querySelectorAll(`table.board tbody tr.row .${name}`)].map((c) => c.textContent?.trim());
+  const tables = () => [...el.querySelectorAll('.board')].map((t) => t.getAttribute('data-table'));
+  const column = (name: 'handicap' | 'name') => [...el.querySelectorAll(`.board .row .${name}`)].map((c) => c.textContent?.trim());
   const tabs = () => [...el.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim());
   return { fixture, view, el, answers, answer, tables, column, tabs, groupReads: () => groupReads };
 }
@@ -119,7 +119,7 @@ describe('LeaderboardPage', () => {
     answer(0, stableford);
     view.toggleRow(1);
     fixture.detectChanges();
-    expect(el.querySelectorAll('tr.detail .grid')).toHaveLength(2);
+    expect(el.querySelectorAll('.detail .grid')).toHaveLength(2);
 
     view.setHandicapTab('g-low');
     answer(1, undefined);
@@ -139,5 +139,17 @@ describe('LeaderboardPage', () => {
     answer(1, { ...stableford, players: [player('Bob Ray', 1, 20, 20), player('Ann Lee', 2, 18, 18)] });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(column('name')).toEqual(['Bob Ray', 'Ann Lee']);
+  });
+
+  it('draws a screenful of a large board at once and the rest a frame later', async () => {
+    const { fixture, answer, column } = openBoard();
+    const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
+    answer(0, { ...stableford, players: many });
+    expect(column('name')).toHaveLength(24);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(column('name')).toHaveLength(60);
+    });
+    expect(column('name').at(-1)).toBe('Player 60');
   });
 });

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription, finalize } from 'rxjs';
-import { CompetitionStatus } from '../core/config/app-constants';
+import { CompetitionStatus, LOADING_GIF_CONTENT } from '../core/config/app-constants';
 import { CompetitionService } from '../services/competition.service';
 import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { GroupHandicap, Id, Leaderboard, LeaderboardPlayer } from './competition.records';
@@ -29,12 +29,16 @@ interface TableView {
   rows: { position: unknown; name: string; gross: unknown; handicap: unknown; net: unknown; thru: unknown }[];
 }
 
+/** More rows than a phone shows at once. */
+const FIRST_ROWS = 24;
+
 const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36: 'System36 score', stableford: 'Stableford score' };
 
 /**
  * The ranking of one competition, for everyone or one handicap group, in the counting of its
  * format and, for the point formats, in strokes too. Rows come ranked from the back end; this page
- * only picks the tables and opens a row into its holes.
+ * only picks the tables and opens a row into its holes. While another group loads, the course
+ * lines and the tabs stay and only the table waits.
  */
 @Component({
   selector: 'app-leaderboard',
@@ -62,13 +66,20 @@ export class LeaderboardPage implements OnInit {
   protected readonly format = computed(() => this.leaderboard()?.competition_format ?? '');
   protected readonly hasSwitch = computed(() => hasTableSwitch(this.format()));
   protected readonly switchText = computed(() => switchLabel(this.format(), this.isShowMain()));
+  /**
+   * How many rows are drawn. A load draws a screenful first and the rest one frame later, so the
+   * golfer sees the board as soon as the answer is in, however many players it holds.
+   */
+  private readonly drawnRows = signal(FIRST_ROWS);
+
   protected readonly tables = computed<TableView[]>(() => {
     const format = this.format();
     const players = this.players();
+    const drawn = players.slice(0, this.drawnRows());
     return shownTables(format, this.isShowMain(), players.length > 0).map((table) => ({
       table,
       caption: CAPTIONS[table],
-      rows: players.map((player) => ({
+      rows: drawn.map((player) => ({
         position: player.position,
         name: player.player_name,
         gross: player.total_gross,
@@ -79,8 +90,15 @@ export class LeaderboardPage implements OnInit {
     }));
   });
 
+  protected readonly loadingGifContent = LOADING_GIF_CONTENT;
+
   private boardRequest: Subscription | undefined;
   private groupRequest: Subscription | undefined;
+  private isDestroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.isDestroyed = true));
+  }
 
   ngOnInit(): void {
     this.getCompetitionLeaderboard();
@@ -114,10 +132,22 @@ export class LeaderboardPage implements OnInit {
         }
         this.leaderboard.set(board);
         this.players.set(Array.isArray(board.players) ? board.players : []);
+        this.drawRestAfterFirstScreen();
         if (loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
           this.getGroupHandicap(competitionId);
         }
       });
+  }
+
+  private drawRestAfterFirstScreen(): void {
+    this.drawnRows.set(FIRST_ROWS);
+    if (this.players().length <= FIRST_ROWS) return;
+    // The first frame draws the screenful; the rest follows in the frame after it.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (!this.isDestroyed) this.drawnRows.set(Number.POSITIVE_INFINITY);
+      }),
+    );
   }
 
   private getGroupHandicap(competitionId: Id): void {
@@ -137,6 +167,16 @@ export class LeaderboardPage implements OnInit {
 
   protected switchTable(): void {
     this.isShowMain.update((main) => !main);
+  }
+
+  /**
+   * One listener for the whole table rather than one per row, which keeps a board of 200 players
+   * quick to draw: a tap anywhere on a row, or on its name's button, opens or closes it.
+   */
+  protected rowClicked(event: Event): void {
+    const row = (event.target as Element | null)?.closest('.row');
+    const board = event.currentTarget as Element;
+    if (row) this.toggleRow([...board.querySelectorAll(':scope > .row')].indexOf(row));
   }
 
   protected toggleRow(index: number): void {

@@ -1,0 +1,185 @@
+#!/usr/bin/env node
+// The client's competition figure of `npm run bench`: how long the leaderboard of a 200-player,
+// 18-hole competition in 4 handicap groups takes from its answer to the painted table, under a 4x
+// slower CPU. Target: <= 100 ms. It runs the built app on its own server over a scratch database,
+// fills the competition with the back end's bench fixture (scripts/bench-competition-server.cjs),
+// opens the board as its host would and times loads of the "all" tab. The back end's own answer
+// time is printed by bench-competition-server.cjs.
+'use strict';
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { chromium } = require('@playwright/test');
+const { ensureChromium } = require('./chromium.cjs');
+const { prepareBenchCompetition } = require('./bench-competition-server.cjs');
+
+const root = path.resolve(__dirname, '..');
+const port = Number(process.env.BENCH_BOARD_PORT || 8181);
+const origin = `http://127.0.0.1:${port}`;
+const HOST = { email: 'budi@example.com', pass: 'bench-demo-pass-2030' };
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 100;
+const RUNS = 9;
+const ROWS = 200;
+
+function fail(message) {
+  throw new Error(`bench-competition: ${message}`);
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${origin}/v1/signup/component`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  fail(`server did not start at ${origin}`);
+}
+
+/**
+ * In-page probe, installed before the app starts. `answers`: for every load of the whole board,
+ * the time its last byte arrived (resource timing). `paints`: every time the table comes to hold
+ * all rows, the end of the main-thread work of the frame that paints them. A change made inside a
+ * frame callback (the app renders in one) is painted by that very frame, whose end is marked by a
+ * message posted during it (handled once style, layout and paint are done); a change made in any
+ * other task is painted by the next frame. The two lists are paired in order.
+ */
+function installProbe(rows) {
+  const board = { answers: [], paints: [], full: [] };
+  window.__board = board;
+  let inFrameCallback = false;
+  const nativeRaf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    nativeRaf((time) => {
+      inFrameCallback = true;
+      try {
+        callback(time);
+      } finally {
+        // Queued after the mutation records of the callback, so their delivery still sees the flag.
+        queueMicrotask(() => (inFrameCallback = false));
+      }
+    });
+  const endOfThisFrame = (done) => {
+    let finished = false;
+    const finish = () => {
+      if (!finished) done(performance.now());
+      finished = true;
+    };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = finish;
+    channel.port2.postMessage(0);
+    nativeRaf(finish);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('/competition/leaderboard') && entry.name.endsWith('group_handicap_secure_id=')) board.answers.push(entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const whenPainted = (list) => {
+    const record = (time) => list.push(time);
+    // Mutation records are delivered in a microtask of the task that made the change.
+    if (inFrameCallback) endOfThisFrame(record);
+    else nativeRaf(() => endOfThisFrame(record));
+  };
+  let shown = 0;
+  new MutationObserver(() => {
+    const table = document.querySelector('app-leaderboard .board');
+    const count = table ? table.querySelectorAll('.row').length : 0;
+    // The first rows of a new table, then the table whole.
+    if (count > 0 && shown === 0) whenPainted(board.paints);
+    if (count === rows && shown !== rows) whenPainted(board.full);
+    shown = count;
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function login(page) {
+  await page.goto(`${origin}/login`);
+  await page.locator('#email-input input, input#email-input').first().fill(HOST.email);
+  await page.locator('input[type="password"], ion-input.password-input input').first().fill(HOST.pass);
+  await page.getByRole('button', { name: 'login' }).click();
+  await page.locator('ion-tab-bar').waitFor();
+}
+
+/** Waits until the board was loaded whole `count` times and each load painted. */
+async function settled(page, count) {
+  await page.waitForFunction((n) => window.__board.answers.length >= n && window.__board.full.length >= n, count, { timeout: 60_000 });
+}
+
+async function measure(executablePath, competitionId) {
+  const browser = await chromium.launch({ executablePath, args: process.getuid && process.getuid() === 0 ? ['--no-sandbox'] : [] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await login(page);
+    await page.addInitScript(installProbe, ROWS);
+    await page.goto(`${origin}/leaderboard?id=${competitionId}`);
+    await settled(page, 1);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const board = page.locator('app-leaderboard');
+    for (let run = 0; run < RUNS; run++) {
+      // Each load of "all" follows one of a group, so the 200 rows are drawn afresh every time.
+      await board.getByRole('tab', { name: 'Group A' }).click();
+      await page.waitForFunction(() => {
+        const rows = document.querySelectorAll('app-leaderboard .board .row').length;
+        return rows > 0 && rows < 200 && !document.querySelector('app-leaderboard .busy');
+      });
+      await page.waitForTimeout(200);
+      await board.getByRole('tab', { name: 'all' }).click();
+      await settled(page, 2 + run);
+    }
+    const { answers, paints, full } = await page.evaluate(() => window.__board);
+    // The first load is the page's opening, before the slowdown; each group load paints its rows too.
+    const loads = answers.slice(1, RUNS + 1);
+    if (loads.length !== RUNS || full.length < RUNS + 1) fail(`expected ${RUNS} timed loads, got ${loads.length}`);
+    const firstPaints = loads.map((answered) => paints.find((time) => time > answered) - answered);
+    const fullPaints = loads.map((answered, i) => full[i + 1] - answered);
+    const byValue = (a, b) => a - b;
+    return { first: firstPaints.sort(byValue), full: fullPaints.sort(byValue) };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const executablePath = process.env.CHROME_PATH || ensureChromium();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevant-bench-board-'));
+  const dbFile = path.join(dataDir, 'brevant.sqlite');
+  const server = spawn(process.execPath, ['server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DB_FILE: dbFile,
+      APP_DIR: path.join(root, 'dist', 'app', 'browser'),
+      DEMO_PASSWORD: HOST.pass,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: 'ignore',
+  });
+  try {
+    await waitForServer();
+    const { competition_id: competitionId } = prepareBenchCompetition(dbFile, HOST.email);
+    const { first, full } = await measure(executablePath, competitionId);
+    const median = (values) => values[Math.floor(values.length / 2)];
+    const verdict = median(first) <= TARGET_MS ? 'within' : 'OVER';
+    console.log(
+      `competition leaderboard render (${ROWS} rows, ${CPU_SLOWDOWN}x CPU, answer to painted table): median ${median(first).toFixed(1)} ms, worst ${first.at(-1).toFixed(1)} ms of ${RUNS} (${verdict} ${TARGET_MS} ms)`,
+    );
+    console.log(`competition leaderboard render, all ${ROWS} rows in place: median ${median(full).toFixed(1)} ms, worst ${full.at(-1).toFixed(1)} ms`);
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -123,7 +123,10 @@ test.describe('competition play', () => {
 
     // Pia opens the competition by its public ID and joins it with her handicap.
     const piaPage = await golferPage(browser, pia);
-    await openDetail(piaPage, competition.competition_code);
+    const home = piaPage.locator('app-competition');
+    await home.locator('#competition-code').fill(competition.competition_code.toLowerCase());
+    await home.getByRole('button', { name: 'search' }).click();
+    await expect(detail(piaPage).locator('.facts')).toBeVisible();
     await expect(detail(piaPage)).toContainText('registration & invites (1/20)');
     await expect(detail(piaPage)).toContainText(`ID COMPETITION: ${competition.competition_code}`);
     await expect(detail(piaPage).getByRole('button', { name: 'Start Round' })).toHaveCount(0);

@@ -3,8 +3,8 @@
 // last byte, localhost) for a 200-player, 18-hole competition in 4 handicap groups, all players
 // and one group, median and p95 of 40 requests after a warm-up. Target: <= 50 ms.
 // It runs its own server on 127.0.0.1 over a scratch database and fills the competition with
-// server/testing/competition-bench-fixture.ts. `require`d, `prepareBenchCompetition` gives the
-// filled competition to other benches (the client render bench) on a server they run.
+// server/testing/competition-bench-fixture.ts. `require`d, `startBenchServer` and
+// `prepareBenchCompetition` give the filled competition to other benches (the client render bench).
 'use strict';
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -27,16 +27,52 @@ function prepareBenchCompetition(dbFile, hostEmail = DEMO.email) {
   return JSON.parse(out.trim().split('\n').pop());
 }
 
-async function waitForServer() {
+async function waitForServer(at = origin) {
   for (let i = 0; i < 150; i++) {
     try {
-      if ((await fetch(`${origin}/v1/signup/component`)).ok) return;
+      if ((await fetch(`${at}/v1/signup/component`)).ok) return;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`bench-competition-server: server did not start at ${origin}`);
+  throw new Error(`bench-competition-server: server did not start at ${at}`);
+}
+
+/**
+ * A server of its own on 127.0.0.1 over a scratch database, serving the app at `appDir` (none by
+ * default), with the demo golfers' bench password; `stop` ends it and removes the database.
+ */
+async function startBenchServer(serverPort = port, appDir = null) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevant-bench-competition-'));
+  const dbFile = path.join(dataDir, 'brevant.sqlite');
+  const server = spawn(process.execPath, ['server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(serverPort),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DB_FILE: dbFile,
+      APP_DIR: appDir ?? path.join(dataDir, 'no-app'),
+      DEMO_PASSWORD: DEMO.pass,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: 'ignore',
+  });
+  const at = `http://127.0.0.1:${serverPort}`;
+  const stop = async () => {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForServer(at);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { origin: at, dbFile, demo: DEMO, stop };
 }
 
 async function call(url, { method = 'GET', body, token } = {}) {
@@ -62,24 +98,8 @@ async function timed(url, token) {
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevant-bench-competition-'));
-  const dbFile = path.join(dataDir, 'brevant.sqlite');
-  const server = spawn(process.execPath, ['server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DB_FILE: dbFile,
-      APP_DIR: path.join(dataDir, 'no-app'),
-      DEMO_PASSWORD: DEMO.pass,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: 'ignore',
-  });
+  const { dbFile, stop } = await startBenchServer();
   try {
-    await waitForServer();
     const { competition_id: id } = prepareBenchCompetition(dbFile);
     const login = await call('/login', { method: 'POST', body: { email: DEMO.email, pass: DEMO.pass } });
     const token = login.envelope.result.token;
@@ -90,13 +110,11 @@ async function main() {
     console.log(`competition leaderboard answer (200 players, 18 holes, all): median ${all.median.toFixed(1)} ms, p95 ${all.p95.toFixed(1)} ms (${verdict} ${TARGET_MS} ms), ${all.rows} rows, ${(all.bytes / 1024).toFixed(0)} kB`);
     console.log(`competition leaderboard answer (one of 4 groups): median ${one.median.toFixed(1)} ms, p95 ${one.p95.toFixed(1)} ms, ${one.rows} rows`);
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 
-module.exports = { prepareBenchCompetition };
+module.exports = { prepareBenchCompetition, startBenchServer };
 
 if (require.main === module) {
   main().catch((error) => {

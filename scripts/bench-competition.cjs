@@ -3,21 +3,17 @@
 // 18-hole competition in 4 handicap groups takes from its answer to the painted table, under a 4x
 // slower CPU. Target: <= 100 ms. It runs the built app on its own server over a scratch database,
 // fills the competition with the back end's bench fixture (scripts/bench-competition-server.cjs),
-// opens the board as its host would and times loads of the "all" tab. The back end's own answer
-// time is printed by bench-competition-server.cjs.
+// opens the board as its host would and times loads of the "all" tab: to the painted table (the
+// board draws a screenful first) and to all 200 rows in place. The back end's own answer time is
+// printed by bench-competition-server.cjs.
 'use strict';
-const { spawn } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { ensureChromium } = require('./chromium.cjs');
-const { prepareBenchCompetition } = require('./bench-competition-server.cjs');
+const { prepareBenchCompetition, startBenchServer } = require('./bench-competition-server.cjs');
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_BOARD_PORT || 8181);
-const origin = `http://127.0.0.1:${port}`;
-const HOST = { email: 'budi@example.com', pass: 'bench-demo-pass-2030' };
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 100;
 const RUNS = 9;
@@ -26,19 +22,6 @@ const ROWS = 200;
 function fail(message) {
   throw new Error(`bench-competition: ${message}`);
 }
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${origin}/v1/signup/component`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  fail(`server did not start at ${origin}`);
-}
-
 /**
  * In-page probe, installed before the app starts. `answers`: for every load of the whole board,
  * the time its last byte arrived (resource timing). `paints`: every time the table comes to hold
@@ -95,10 +78,10 @@ function installProbe(rows) {
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function login(page) {
+async function login(page, origin, host) {
   await page.goto(`${origin}/login`);
-  await page.locator('#email-input input, input#email-input').first().fill(HOST.email);
-  await page.locator('input[type="password"], ion-input.password-input input').first().fill(HOST.pass);
+  await page.locator('#email-input input, input#email-input').first().fill(host.email);
+  await page.locator('input[type="password"], ion-input.password-input input').first().fill(host.pass);
   await page.getByRole('button', { name: 'login' }).click();
   await page.locator('ion-tab-bar').waitFor();
 }
@@ -108,12 +91,12 @@ async function settled(page, count) {
   await page.waitForFunction((n) => window.__board.answers.length >= n && window.__board.full.length >= n, count, { timeout: 60_000 });
 }
 
-async function measure(executablePath, competitionId) {
+async function measure(executablePath, origin, host, competitionId) {
   const browser = await chromium.launch({ executablePath, args: process.getuid && process.getuid() === 0 ? ['--no-sandbox'] : [] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    await login(page);
+    await login(page, origin, host);
     await page.addInitScript(installProbe, ROWS);
     await page.goto(`${origin}/leaderboard?id=${competitionId}`);
     await settled(page, 1);
@@ -146,26 +129,10 @@ async function measure(executablePath, competitionId) {
 
 async function main() {
   const executablePath = process.env.CHROME_PATH || ensureChromium();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevant-bench-board-'));
-  const dbFile = path.join(dataDir, 'brevant.sqlite');
-  const server = spawn(process.execPath, ['server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DB_FILE: dbFile,
-      APP_DIR: path.join(root, 'dist', 'app', 'browser'),
-      DEMO_PASSWORD: HOST.pass,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: 'ignore',
-  });
+  const { origin, dbFile, demo, stop } = await startBenchServer(port, path.join(root, 'dist', 'app', 'browser'));
   try {
-    await waitForServer();
-    const { competition_id: competitionId } = prepareBenchCompetition(dbFile, HOST.email);
-    const { first, full } = await measure(executablePath, competitionId);
+    const { competition_id: competitionId } = prepareBenchCompetition(dbFile, demo.email);
+    const { first, full } = await measure(executablePath, origin, demo, competitionId);
     const median = (values) => values[Math.floor(values.length / 2)];
     const verdict = median(first) <= TARGET_MS ? 'within' : 'OVER';
     console.log(
@@ -173,9 +140,7 @@ async function main() {
     );
     console.log(`competition leaderboard render, all ${ROWS} rows in place: median ${median(full).toFixed(1)} ms, worst ${full.at(-1).toFixed(1)} ms`);
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => (server.exitCode !== null ? resolve() : server.once('exit', resolve)));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stop();
   }
 }
 

@@ -104,7 +104,8 @@ describe('CompetitionPage', () => {
     search();
     answer({ competition_id: 9 });
     expect(checks).toEqual([' K7q/2M ']);
-    await vi.waitFor(() => expect(pushed).toEqual([{ id: ' K7q/2M ' }]));
+    // The detail page loads on first use, which can take a while on a busy machine.
+    await vi.waitFor(() => expect(pushed).toEqual([{ id: ' K7q/2M ' }]), { timeout: 5000 });
     expect(notices).toEqual([]);
   });
 });

@@ -151,6 +151,8 @@ export class RoundSaveQueue {
   private built = 0;
   private ended = false;
   private pumpScheduled = false;
+  /** A change not yet written to the store. */
+  private unkept = false;
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Acknowledgements so far: a read taken when this was n holds every hole acknowledged at or before n. */
@@ -192,8 +194,7 @@ export class RoundSaveQueue {
   release(): void {
     if (!this.queue.some((item) => item.held)) return;
     for (const item of this.queue) item.held = false;
-    this.changed();
-    this.pumpSoon();
+    this.keepSoon();
   }
 
   /** Stores the whole round (all players, all holes), possibly ending it. */
@@ -236,8 +237,7 @@ export class RoundSaveQueue {
     }
     this.remember(item);
     this.queue.push(item);
-    this.changed();
-    if (!item.held) this.pumpSoon();
+    this.keepSoon();
     return result;
   }
 
@@ -260,11 +260,21 @@ export class RoundSaveQueue {
     }
   }
 
+  /**
+   * A change built by a press is kept in the store with the request it starts, after the frame
+   * that paints the press: writing it in the press's own task would hold that frame up.
+   */
+  private keepSoon(): void {
+    this.unkept = true;
+    this.pumpSoon();
+  }
+
   private pumpSoon(): void {
     if (this.pumpScheduled) return;
     this.pumpScheduled = true;
     this.startSoon(() => {
       this.pumpScheduled = false;
+      if (this.unkept) this.changed();
       this.pump();
     });
   }
@@ -364,6 +374,7 @@ export class RoundSaveQueue {
   }
 
   private changed(): void {
+    this.unkept = false;
     const saves = this.queue.map((item) => ({ kind: item.kind, body: item.body }));
     this.options.persist?.(saves.length > 0 && !this.ended ? { saves } : null);
   }

@@ -125,6 +125,27 @@ test.describe('competition home', () => {
     await checkA11y(page, 'my competition');
   });
 
+  test('my competitions keep an ended competition in the history, which opens its detail', async ({ page, request }) => {
+    const host = await createGolfer(request, 'Endra');
+    const { id } = await createThroughApi(request, host, 'Endra Closing Cup');
+    await createThroughApi(request, host, 'Endra Running Cup');
+    await apiCall(request, 'POST', '/competition/end', { token: host.token, body: { id } });
+
+    await loginThroughScreen(page, host.email, host.pass);
+    await page.locator('app-competition').getByRole('button', { name: 'view all' }).click();
+    const mine = page.locator('app-my-competition');
+    await expect(mine.locator('.carousel')).toContainText('Endra Running Cup');
+    const row = mine.locator('.history-row', { hasText: 'Endra Closing Cup' });
+    await expect(row.locator('.status')).toHaveText('Finished');
+    await expect(row.locator('.status')).toHaveAttribute('data-status', 'Finished');
+    await settle(page);
+    await shoot(page, 'competition-my-competition-history');
+    await checkA11y(page, 'my competition with history');
+
+    await row.click();
+    await expect(page.locator('app-competition-detail')).toContainText('Endra Closing Cup');
+  });
+
   test('the host creates a Stableford competition with two handicap groups', async ({ page, request }) => {
     const host = await createGolfer(request, 'Hana');
     await loginThroughScreen(page, host.email, host.pass);
@@ -242,6 +263,6 @@ test.describe('competition home', () => {
 
     await home.locator('#competition-code').fill(detail.competition_code);
     await home.getByRole('button', { name: 'search' }).click();
-    await expect(page.locator('app-competition-detail')).toBeVisible();
+    await expect(page.locator('app-competition-detail')).toContainText('Pak Open by Code');
   });
 });

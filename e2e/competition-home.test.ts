@@ -88,11 +88,15 @@ async function choose(page: Page, selectId: string, option: string | RegExp): Pr
 }
 
 /** A day of next month, so the competition runs in the future whatever today is. */
-async function pickDate(page: Page, fieldId: string, day: number): Promise<void> {
+async function pickDate(page: Page, fieldId: string, day: number, screenName?: string): Promise<void> {
   await setupPage(page).locator(`#${fieldId}`).click();
   const picker = page.locator('ion-modal ion-datetime');
   await expect(picker).toBeVisible();
   await settle(page);
+  if (screenName) {
+    await shoot(page, screenName);
+    await checkA11y(page, 'date and time picker');
+  }
   const next = new Date();
   next.setDate(1);
   next.setMonth(next.getMonth() + 1);
@@ -147,6 +151,8 @@ test.describe('competition home', () => {
   });
 
   test('the host creates a Stableford competition with two handicap groups', async ({ page, request }) => {
+    // The longest walk of the file (two pickers, four selects, four screen checks): room for a busy machine.
+    test.slow();
     const host = await createGolfer(request, 'Hana');
     await loginThroughScreen(page, host.email, host.pass);
     const form = await openCreateForm(page);
@@ -161,7 +167,7 @@ test.describe('competition home', () => {
     await form.getByRole('button', { name: 'save & continue' }).click();
     await expect(form.locator('.error-line', { hasText: 'This field is required' }).first()).toBeVisible();
 
-    await pickDate(page, 'competition-start', 10);
+    await pickDate(page, 'competition-start', 10, 'competition-create-date-picker');
     await pickDate(page, 'competition-end', 12);
     await choose(page, 'competition-total-player', '20 players');
     await choose(page, 'competition-men-tee', /^White\(\d+ yards\)$/);

@@ -140,6 +140,13 @@ describe('RoundInputPage', () => {
     expect(pushed[0].params).toEqual({ id: '7' });
   });
 
+  it('keeps "scorecard" reachable while saves hang on their way', () => {
+    const { el, click } = open();
+    click('.key[data-key="4"]');
+    expect(el.querySelector('.busy-dots')).not.toBeNull();
+    expect(el.querySelector<HTMLButtonElement>('.scorecard-button')?.disabled).toBe(false);
+  });
+
   it('keeps the dialog usable after a failed end of round', async () => {
     const { view, saves, answer } = open();
     view.backAndSave();

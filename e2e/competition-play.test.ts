@@ -286,6 +286,11 @@ test.describe('competition play', () => {
     await expect(leave).toHaveCount(0);
     await expect(detail(fernPage)).toContainText('registration & invites (2/20)');
     await expect(detail(fernPage).getByRole('button', { name: 'Join Competition' })).toBeVisible();
+
+    // The detail was opened by its address; closing it lands on Home, not on an empty page.
+    await detail(fernPage).getByRole('button', { name: 'close' }).click();
+    await expect(fernPage.locator('app-competition')).toBeVisible();
+    await expect(fernPage).toHaveURL(/\/competition$/);
   });
 });
 

@@ -33,7 +33,8 @@ export function hashGate(limit: number, queue: number) {
 }
 
 const threadPoolSize = Number(process.env['UV_THREADPOOL_SIZE']) || 4;
-const gated = hashGate(Math.max(1, Math.floor(threadPoolSize / 2)), 200);
+// Two threads always stay free of hashing: enough for compression and file reads, which are short.
+const gated = hashGate(Math.max(1, threadPoolSize - 2), 200);
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return gated(

@@ -82,9 +82,19 @@ export async function leaveRound(page: Page, choice: 'pause and back to top' | '
   await page.locator('app-round-confirmation').getByRole('button', { name: choice }).click();
 }
 
-/** The app keeps its store in localStorage under Capacitor's prefix. */
+/**
+ * The app keeps its store in localStorage under Capacitor's prefix. Ending or pausing a round
+ * restarts the app, so a read can meet the page between two documents: read again in the new one.
+ */
 export async function storedRoundId(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('CapacitorStorage.activeRoundId'));
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await page.evaluate(() => localStorage.getItem('CapacitorStorage.activeRoundId'));
+    } catch (error) {
+      if (attempt >= 5 || !/context was destroyed|navigat/i.test(String(error))) throw error;
+      await page.waitForLoadState('domcontentloaded');
+    }
+  }
 }
 
 export async function readRound(request: APIRequestContext, token: string, roundId: number | string): Promise<StoredRound> {

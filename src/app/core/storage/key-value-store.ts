@@ -1,8 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
-// Bundled with the store rather than fetched on first use: the mirror is loaded before the first
-// screen, so a separate download of the browser's implementation would hold back every start.
-import '@capacitor/preferences/dist/esm/web';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as NativePreferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+/**
+ * The browser's implementation is made here rather than fetched by the plugin on first use: the
+ * mirror is loaded before the first screen, so that download would hold back every start.
+ */
+const Preferences = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb();
 
 /**
  * The app's small persistent store of texts. The session, the guard and the tab bar read it

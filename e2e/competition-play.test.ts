@@ -213,6 +213,9 @@ test.describe('competition play', () => {
     await detail(hanaPage).getByRole('tab', { name: 'Group A' }).click();
     await expect(podium.locator('.place')).toHaveCount(1);
     await expect(podium.locator('.place[data-place="1"] .winner-name')).toHaveText(hanaName);
+    // A lone winner stands in the middle column.
+    const [whole, lone] = [await podium.boundingBox(), await podium.locator('.place').boundingBox()];
+    expect(Math.abs(lone!.x + lone!.width / 2 - (whole!.x + whole!.width / 2))).toBeLessThan(4);
     await look(hanaPage, '10-detail-winners-group');
   });
 

@@ -100,9 +100,16 @@ async function pickDate(page: Page, fieldId: string, day: number, screenName?: s
   const next = new Date();
   next.setDate(1);
   next.setMonth(next.getMonth() + 1);
+  const month = next.toLocaleString('en-US', { month: 'long' });
+  // The calendar holds the months around the shown one too: wait until next month is the one shown.
   await picker.getByRole('button', { name: 'Next month' }).click();
-  await picker.locator(`button.calendar-day[data-year="${next.getFullYear()}"][data-month="${next.getMonth() + 1}"][data-day="${day}"]`).click();
+  await expect(picker.locator('.calendar-month-year')).toContainText(`${month} ${next.getFullYear()}`);
+  const dayButton = picker.locator(`button.calendar-day[data-year="${next.getFullYear()}"][data-month="${next.getMonth() + 1}"][data-day="${day}"]`);
+  await dayButton.click();
+  await expect(dayButton).toHaveClass(/calendar-day-active/);
   await picker.getByRole('button', { name: 'done' }).click();
+  const shown = `${String(day).padStart(2, '0')} ${month.slice(0, 3)} ${next.getFullYear()}`;
+  await expect(setupPage(page).locator(`#${fieldId}`)).toContainText(shown);
   await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
 }
 
@@ -190,7 +197,10 @@ test.describe('competition home', () => {
     await shoot(page, 'competition-create-preview');
     await checkA11y(page, 'create competition preview');
 
+    const answer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/competition');
     await preview.getByRole('button', { name: 'create competition' }).click();
+    const { status } = (await (await answer).json()) as { status: { status_code: number; message_client: string } };
+    expect(status.status_code, status.message_client).toBe(20);
     await expectNotice(page, 'Competition Successfully Created');
     await expect(page.locator('app-competition-detail')).toBeVisible();
 

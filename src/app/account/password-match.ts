@@ -15,12 +15,13 @@ export function matchesField(otherName: string): ValidatorFn {
 
 /**
  * A changed password changes whether its confirmation matches, so the confirmation is checked
- * again at once, without the golfer touching it. All its rules run again, so a confirmation that
- * is too short keeps that error even when the two agree.
+ * again at once, without the golfer touching it, by the confirmation rule alone: equal clears
+ * every error of the confirmation, different leaves exactly one, "match". Its other rules run
+ * again only when the confirmation itself changes.
  */
 export function recheckConfirmation(form: FormGroup, passwordName: string, confirmationName: string): Subscription {
   const confirmation = form.get(confirmationName);
   const password = form.get(passwordName);
   if (!confirmation || !password) return Subscription.EMPTY;
-  return password.valueChanges.subscribe(() => confirmation.updateValueAndValidity({ emitEvent: false }));
+  return password.valueChanges.subscribe((value) => confirmation.setErrors(value === confirmation.value ? null : { match: true }));
 }

@@ -81,6 +81,20 @@ describe('registration form messages', () => {
     expect(lines().confirmPass).toBe('');
   });
 
+  // After a change of the password only the confirmation rule speaks, whatever else the confirmation lacks.
+  it.each([
+    ['equal to a short confirmation', 'short', 'short', null, ''],
+    ['different from an empty confirmation', '', 'secret-12', { match: true }, 'Not match with password'],
+    ['different from a short confirmation', 'short', 'secret-12', { match: true }, 'Not match with password'],
+  ] as const)('a password changed to be %s leaves only the confirmation rule\'s verdict', (_, confirmation, password, errors, line) => {
+    const { form, lines, type } = wiredForm();
+    form.patchValue(filled);
+    type('confirmPass', confirmation);
+    type('pass', password);
+    expect(form.controls.confirmPass.errors).toEqual(errors);
+    expect(lines().confirmPass).toBe(line);
+  });
+
   it('prefers "Minimal 8 characters" for a confirmation that is both short and different', () => {
     const { form, lines, type } = wiredForm();
     form.patchValue(filled);

@@ -93,6 +93,8 @@ describe('AuthService', () => {
       ['an answer without status', { result: account }, [['error', 'Network Error']]],
       ['an empty answer', null, [['error', 'Network Error']]],
       ['a success without an account', envelope(null), [['error', 'Network Error']]],
+      ['a success whose account has no token', envelope({ ...account, token: undefined }), [['error', 'Network Error']]],
+      ['a success whose account has a null token', envelope({ ...account, token: null }), [['error', 'Network Error']]],
     ])('after %s gives false, stores nothing and tells why', (_case, body, expected) => {
       const { auth, store, http, notices } = setup();
       const results: unknown[] = [];
@@ -112,6 +114,19 @@ describe('AuthService', () => {
       expect(results).toEqual([false]);
       expect(notices).toEqual([['error', 'Network Error']]);
       vi.mocked(console.error).mockRestore();
+    });
+
+    it.each([
+      [{ last_name: null }, 'Ines'],
+      [{ last_name: undefined }, 'Ines'],
+      [{ last_name: '' }, 'Ines'],
+      [{ first_name: null }, 'Fairway'],
+      [{}, 'Ines Fairway'],
+    ])('stores the full name of an account with %j as %j', (change, fullName) => {
+      const { auth, http } = setup();
+      auth.login(credentials).subscribe();
+      http.expectOne(endpointUrl('login')).flush(envelope({ ...account, ...change }));
+      expect(auth.getFullName()).toBe(fullName);
     });
 
     it('leaves fields the account lacks unstored rather than storing "null"', () => {

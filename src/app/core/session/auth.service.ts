@@ -108,7 +108,8 @@ export class AuthService {
    * the default one).
    */
   storeAccount(account: AccountRecord, loginType: string): void {
-    const fullName = `${account.first_name ?? ''} ${account.last_name ?? ''}`;
+    // A missing part leaves no stray space behind.
+    const fullName = [account.first_name, account.last_name].filter((part) => part !== null && part !== undefined && part !== '').join(' ');
     const values: [string, unknown][] = [
       [SESSION_KEYS.id, account.id],
       [SESSION_KEYS.email, account.email],
@@ -173,6 +174,9 @@ export class AuthService {
 }
 
 /** The account of a successful answer; none when the answer failed or carried no record. */
+/** The account of a success, provided it carries a token: without one there is no session to keep. */
 function accountOf(resp: HttpResp): AccountRecord | undefined {
-  return isSuccess(resp) && typeof resp.result === 'object' && resp.result !== null ? (resp.result as AccountRecord) : undefined;
+  const result = resp.result as Partial<AccountRecord> | null;
+  if (!isSuccess(resp) || typeof result !== 'object' || result === null) return undefined;
+  return result.token === null || result.token === undefined ? undefined : (result as AccountRecord);
 }

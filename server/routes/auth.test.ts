@@ -95,8 +95,27 @@ describe('sessions', () => {
     expect(answer.status.message_client).toBeTruthy();
 
     expect((await t.api('GET', '/v1/user', { token: golfer.token })).status.status_code).toBe(41);
-    expect((await t.api('POST', '/v1/logout', { token: golfer.token, body: { email: golfer.email } })).status.status_code).toBe(41);
     expect((await t.api('GET', '/v1/user', { token: other.result?.token })).status.status_code).toBe(20);
+  });
+
+  it.each([
+    ['an ended session', async (golfer: { id: number; token: string; email: string }) => {
+      await t.api('POST', '/v1/logout', { token: golfer.token, body: { email: golfer.email } });
+      return golfer.token;
+    }],
+    ['an expired session', async (golfer: { id: number; token: string }) => {
+      t.db.prepare('UPDATE sessions SET expires_at = 1 WHERE user_id = ?').run(golfer.id);
+      return golfer.token;
+    }],
+    ['a token the server never gave', async () => 'ab'.repeat(32)],
+    ['no token at all', async () => undefined],
+  ])('logout with %s answers success and ends no live session', async (_, tokenFor) => {
+    const golfer = await signUp(t);
+    const bystander = await signUp(t);
+    const token = await tokenFor(golfer);
+    const answer = await t.api('POST', '/v1/logout', { token, body: { email: golfer.email } });
+    expect(answer.status.status_code).toBe(20);
+    expect((await t.api('GET', '/v1/user', { token: bystander.token })).status.status_code).toBe(20);
   });
 
   it('keeps only a hash of the token', async () => {

@@ -93,6 +93,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { email?: string } }>(
     '/logout',
     {
+      // Ending a session that has already ended (expired, or logged out from here before) leaves
+      // the golfer logged out all the same, so it answers success: the phone can then forget its
+      // copy instead of being stuck with a session that it cannot end.
+      config: { session: 'optional' },
       schema: {
         querystring: noQuery,
         // The client sends the e-mail it stored; only the token decides which session ends.
@@ -100,7 +104,6 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      golferOf(request);
       if (request.sessionHash) sessions.end(request.sessionHash);
       return ok(true, null, 'You have been logged out');
     },

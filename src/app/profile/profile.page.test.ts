@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { AuthService } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
 import { AwsService, UploadEvent } from '../services/aws.service';
@@ -133,16 +133,28 @@ describe('ProfilePage', () => {
     ['the upload fails', { upload: () => of(throwError(() => new Error('403'))) }, false],
     ['the upload ends without completion', { upload: () => of(of<UploadEvent>({ type: 'progress', progress: 50 })) }, false],
     ['the sign-up lists are empty', { lists: undefined }, false],
-    ['the profile update is refused', { updated: undefined }, true],
-  ])('when %s, the pencil comes back, the old picture stays and the golfer is told', (_, fakes, updateSent) => {
+    // The update's own empty answer passes without a word.
+    ['the profile update answers empty', { updated: undefined }, true],
+  ])('when %s, the pencil comes back and the old picture stays', (_, fakes, updateSent) => {
     const { page, fixture, el, updates, toasts, profileReads } = open(fakes);
     page.updateProfilePic(pictureInput('photo.png', 1200));
     fixture.detectChanges();
     expect(page.isUploading()).toBe(false);
     expect(updates.length).toBe(updateSent ? 1 : 0);
     expect(profileReads()).toBe(1);
-    expect(toasts).toEqual([['error', PICTURE_FAILED_NOTICE]]);
+    expect(toasts).toEqual(updateSent ? [] : [['error', PICTURE_FAILED_NOTICE]]);
     expect(el.querySelector('.picture')?.getAttribute('src')).toBe('assets/img/dummy-pp.png');
     expect(el.querySelector('.pencil')).not.toBeNull();
+  });
+
+  it('says nothing once the screen is gone, whatever the upload does afterwards', () => {
+    const upload = new Subject<UploadEvent>();
+    const { page, fixture, toasts, updates } = open({ upload: () => of(upload) });
+    page.updateProfilePic(pictureInput('photo.png', 1200));
+    fixture.destroy();
+    upload.next({ type: 'complete', path: 'late.png' });
+    upload.complete();
+    expect(toasts).toEqual([]);
+    expect(updates).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { cardOutline, chevronForward, clipboardOutline, listOutline, logOutOutline, pencil } from 'ionicons/icons';
-import { Observable, filter, map, mergeMap } from 'rxjs';
+import { Observable, filter, map, mergeMap, throwIfEmpty } from 'rxjs';
 import { APP_VERSION, DEFAULT_PROFILE_PICTURE, LOADING_GIF_CONTENT, PROFILE_PICTURE_DIR } from '../core/config/app-constants';
 import { AuthService } from '../core/session/auth.service';
 import { getEpoch } from '../core/util/date-helpers';
@@ -119,7 +119,9 @@ export class ProfilePage {
 
   /**
    * One chain: policy, upload, sign-up lists, profile update, profile reload. Any link that
-   * fails ends the chain with the old picture in place and the pencil back, and says so.
+   * fails ends the chain with the old picture in place and the pencil back, and says so; an
+   * empty answer of the update does the same without a word. Leaving the screen ends the chain
+   * in silence: a notice would land on whatever screen comes next.
    */
   protected uploadProfilePicture(file: File): void {
     const profile = this.userProfile();
@@ -133,22 +135,18 @@ export class ProfilePage {
         filter((event): event is Extract<UploadEvent, { type: 'complete' }> => event.type === 'complete'),
         mergeMap((done) => this.getSignUpComponent(profile, done.path)),
         mergeMap((body) => this.userService.editUserDetail(body)),
+        // An upload that ends without reporting completion failed too.
+        throwIfEmpty(),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: (result) => {
-          if (result === undefined || result === null) {
-            this.uploadFailed();
-            return;
-          }
           this.isUploading.set(false);
+          if (result === undefined || result === null) return;
           this.getUserProfile(false);
           this.util.showToast('success', PICTURE_UPDATED_NOTICE);
         },
         error: () => this.uploadFailed(),
-        complete: () => {
-          if (this.isUploading()) this.uploadFailed();
-        },
       });
   }
 

@@ -2,6 +2,8 @@
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+const UPPER_FLOORS = /(^|\/)(shell|services|account|round|competition|analytics|profile)\//;
+
 export default tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'out-tsc/', '.data/'] },
   {
@@ -11,6 +13,14 @@ export default tseslint.config(
     rules: {
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+    },
+  },
+  {
+    // The floors go one way: core is the bottom, so it reaches no service, feature or the shell.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: UPPER_FLOORS.source, message: 'core is the bottom floor: it imports nothing above it' }] }],
+      'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${UPPER_FLOORS.source}/]`, message: 'core is the bottom floor: it imports nothing above it' }],
     },
   },
   {

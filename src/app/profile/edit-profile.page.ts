@@ -13,7 +13,7 @@ import { AuthService } from '../core/session/auth.service';
 import { SignUpComponent, SignUpOption } from '../core/session/sign-up-component';
 import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
-import { restartApp } from '../shell/app-restart';
+import { restartApp } from '../core/util/app-restart';
 import { NavStack } from '../shell/nav-stack.service';
 import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { editProfileBody, optionIdByName } from './profile.rules';

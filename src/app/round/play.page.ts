@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
-import { restartApp } from '../shell/app-restart';
+import { restartApp } from '../core/util/app-restart';
 import { NavStack } from '../shell/nav-stack.service';
 import { averageText } from './play-figures';
 import { RoundConfirmation } from './round-confirmation.component';

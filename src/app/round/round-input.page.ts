@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline, podiumOutline, settingsOutline, settingsSharp } from 'ionicons/icons';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
-import { restartApp } from '../shell/app-restart';
+import { restartApp } from '../core/util/app-restart';
 import { NavStack } from '../shell/nav-stack.service';
 import { InputMemo } from './input-memo.component';
 import {

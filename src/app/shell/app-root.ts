@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
 import { DEFAULT_ROUTE, SCORING_DOMAIN } from '../core/config/app-constants';
+import { UtilService } from '../core/util/util.service';
 import { deepLinkRoute } from './deep-link';
 import { NavStack } from './nav-stack.service';
 
@@ -20,8 +21,10 @@ import { NavStack } from './nav-stack.service';
 export class AppRoot {
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
+  private readonly util = inject(UtilService);
 
   constructor() {
+    afterNextRender(() => this.util.preloadNotices());
     void this.listenToDeepLinks();
     this.router.events
       .pipe(

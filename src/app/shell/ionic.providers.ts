@@ -2,7 +2,7 @@ import { EnvironmentInjector, EnvironmentProviders, Provider, createEnvironmentI
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { IONIC_CONFIG, startIonic } from './ionic-start';
+import { IONIC_CONFIG, startIonic } from '../core/util/ionic-start';
 
 /** Ionic's Angular side: its config token, the delegate that renders pushed pages and dialogs, the dialog controllers. */
 export const IONIC_ANGULAR: Provider[] = [{ provide: ConfigToken, useValue: IONIC_CONFIG }, AngularDelegate, ModalController, PopoverController];

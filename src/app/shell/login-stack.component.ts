@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IONIC_ANGULAR } from './ionic.providers';
-import { startIonic } from './ionic-start';
+import { startIonic } from '../core/util/ionic-start';
 import { NavStack } from './nav-stack.service';
 
 /** The stack's root under the login screen: nothing, so the screen below stays in reach. */

@@ -1,12 +1,21 @@
 import { AppConfig } from '../app/core/config/app-config';
 import { DEFAULT_API_BASE, ENDPOINT_PATHS, STORAGE_DIRS } from '../app/core/config/endpoint-paths';
 
-// The demo build talks to the reference back end that serves it, so all eight gateways are the
-// origin the app was loaded from (http://localhost:8100/v1 under `npm start`).
-const origin = globalThis.location?.origin ?? 'http://localhost:8100';
-const apiBase = `${origin}/v1`;
+/**
+ * The back end's origin, fixed when the app is built (`BACKEND_ORIGIN=https://… npm run
+ * build:phone`). Empty in a plain web build, which then talks to the origin that serves it.
+ */
+declare const BACKEND_ORIGIN: string;
+const BUILT_BACKEND = typeof BACKEND_ORIGIN === 'string' ? BACKEND_ORIGIN : '';
 
-export function demoConfig(production: boolean): AppConfig {
+/**
+ * All eight gateways of the demo are one back end: the one set when the app was built, else the
+ * origin the page was loaded from (http://localhost:8100/v1 under `npm start`). Inside a phone
+ * build the page's origin is the app's own, so there the build setting is what reaches a server.
+ */
+export function demoConfig(production: boolean, backendOrigin = BUILT_BACKEND, pageOrigin = globalThis.location?.origin ?? 'http://localhost:8100'): AppConfig {
+  const origin = (backendOrigin || pageOrigin).replace(/\/+$/, '');
+  const apiBase = `${origin}/v1`;
   return {
     production,
     host: origin,

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { createGolfer, loginThroughScreen } from './helpers';
 import { createRound, input, waitForRoundInput } from './round-driver';
 
@@ -33,4 +34,44 @@ test.describe('accessibility beyond axe', () => {
       await expect(input(page).locator('.field[data-field="score"] .field-value')).toHaveText('0');
     });
   }
+
+  test('the page may be zoomed with two fingers', async ({ page }) => {
+    await page.goto('/login');
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
+  });
+
+  test('the header shows the page identifier as it is', async ({ page, request }) => {
+    const golfer = await createGolfer(request, 'Tito');
+    await loginThroughScreen(page, golfer.email, golfer.pass);
+    await page.locator('ion-tab-bar').getByText('My Profile').click();
+    // innerText is what is drawn, letter case included.
+    await expect.poll(() => page.locator('.layout-title').innerText()).toBe('profile');
+  });
+
+  test('texts given in Indonesian are marked so, the English ones around them are not', async ({ page, request }) => {
+    const langOf = (page: Page, text: string) =>
+      page.getByText(text, { exact: true }).first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
+
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'forgot password?' }).click();
+    for (const text of ['lupa sandi', 'Masukkan email untuk meminta setel ulang kata sandi', 'kirim']) expect(await langOf(page, text), text).toBe('id');
+    await page.locator('app-forgot-password').getByRole('button', { name: 'back' }).click();
+
+    await page.locator('.settings-button').click();
+    await page.getByText('Terms & conditions').click();
+    expect(await langOf(page, 'Daftar Isi')).toBe('id');
+    expect(await langOf(page, 'terms & conditions')).toBe('en');
+    await page.locator('app-terms-conditions').getByRole('button', { name: 'close' }).click();
+    await page.getByText('Privacy policy').click();
+    expect(await page.locator('app-privacy-policy article').getAttribute('lang')).toBe('id');
+
+    const golfer = await createGolfer(request, 'Ika');
+    await loginThroughScreen(page, golfer.email, golfer.pass);
+    await page.locator('ion-tab-bar').getByText('My Profile').click();
+    await page.getByText('change password', { exact: true }).click();
+    for (const text of ['kata sandi lama', 'kata sandi baru', 'konfirmasi sandi baru']) expect(await langOf(page, text), text).toBe('id');
+    expect(await page.locator('app-change-password ion-title').getAttribute('lang')).toBe('id');
+    expect(await langOf(page, 'change password')).toBe('en');
+  });
 });

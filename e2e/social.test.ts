@@ -168,6 +168,8 @@ test.describe('settings and information pages without a session', () => {
       await expect(heading).not.toBeInViewport();
       await terms.locator('button.jump', { has: page.locator('.letter', { hasText: letter }) }).click();
       await expect(heading).toBeInViewport();
+      // Focus follows, so the keyboard and a screen reader carry on from the heading.
+      await expect(heading).toBeFocused();
       await expect(heading).toHaveText(new RegExp(`^${letter}\\. `));
       if (letter === 'N') {
         // The scroll is smooth: let it come to rest before the picture.

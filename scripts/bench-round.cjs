@@ -281,7 +281,12 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// The probes also measure the bare-page floor (bench-keypress-floor.cjs).
+module.exports = { installProbes, percentile };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -25,18 +25,26 @@ function kb(bytes) {
 
 function bundleFigures() {
   const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
-  let raw = 0;
-  let gzip = 0;
-  for (const file of initial) {
-    const body = fs.readFileSync(path.join(browserDir, file));
-    raw += body.length;
-    gzip += zlib.gzipSync(body, { level: 9 }).length;
-  }
+  // Initial: what the page loads itself (scripts and styles). The login route's chunks that
+  // index.html preloads are lazy chunks fetched early; they are counted apart.
+  const initial = new Set([...html.matchAll(/<(?:script src|link rel="stylesheet" href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+\.js)"/g)].map((m) => m[1]));
+  const sizes = (files) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of files) {
+      const body = fs.readFileSync(path.join(browserDir, file));
+      raw += body.length;
+      gzip += zlib.gzipSync(body, { level: 9 }).length;
+    }
+    return { raw, gzip };
+  };
+  const { raw, gzip } = sizes(initial);
   const lazy = fs.readdirSync(browserDir).filter((f) => f.endsWith('.js') && !initial.has(f)).length;
   console.log(`initial JS+CSS raw: ${kb(raw)}`);
   console.log(`initial JS+CSS gzip: ${kb(gzip)}`);
   console.log(`initial files: ${initial.size}`);
+  console.log(`login screen JS+CSS gzip (initial + ${preloaded.size} preloaded login chunks): ${kb(gzip + sizes(preloaded).gzip)}`);
   console.log(`lazy chunks: ${lazy}`);
 }
 
@@ -91,7 +99,10 @@ async function main() {
     console.log(`lighthouse performance (login, mobile, median of 3): ${median(runs.map((r) => r.score))}`);
     console.log(`lighthouse LCP: ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s`);
     console.log(`lighthouse TBT: ${Math.round(median(runs.map((r) => r.tbt)))} ms`);
+    // Every run, since the score must hold in each of them; main-thread times grow with the machine's load.
+    console.log(`lighthouse runs: ${runs.map((r) => `${r.score} / ${(r.lcp / 1000).toFixed(2)} s / ${Math.round(r.tbt)} ms`).join(', ')} (load ${os.loadavg()[0].toFixed(1)})`);
     execSync('node scripts/bench-round.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
+    execSync('node scripts/bench-keypress-floor.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } });
     execSync('node scripts/bench-analytics.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
     // Lighthouse accessibility of login, Home, Play and Profile.
     execSync('node scripts/bench-a11y.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });

@@ -202,7 +202,12 @@ test.describe('competition home', () => {
     const { status } = (await (await answer).json()) as { status: { status_code: number; message_client: string } };
     expect(status.status_code, status.message_client).toBe(20);
     await expectNotice(page, 'Competition Successfully Created');
-    await expect(page.locator('app-competition-detail')).toBeVisible();
+    await expect(page.locator('app-competition-detail')).toContainText('Hana Winter Cup');
+
+    // Back on the Home tab, beneath the pages it pushed, the new competition is in the carousel.
+    await page.locator('app-competition-detail ion-header').getByRole('button', { name: 'close' }).click();
+    await setupPage(page).locator('ion-header').getByRole('button', { name: 'close' }).click();
+    await expect(page.locator('app-competition .carousel')).toContainText('Hana Winter Cup');
 
     const active = await apiCall<Summary[]>(request, 'GET', '/competition/active?page=1&limit=50', { token: host.token });
     const made = active.find((c) => c.competition_name === 'Hana Winter Cup');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +35,7 @@ export class CompetitionPage implements OnInit {
   private readonly util = inject(UtilService);
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly searchFormGroup = new FormGroup({
     competitionId: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -53,6 +54,7 @@ export class CompetitionPage implements OnInit {
     this.fullName.set(this.authService.getFullName() ?? '');
     this.getCompetitionActive();
     this.getActiveRound();
+    this.refreshWhenUncovered();
   }
 
   protected validateCompetition(): void {
@@ -86,12 +88,25 @@ export class CompetitionPage implements OnInit {
     await this.navStack.push(SetupCompetitionPage);
   }
 
+  /**
+   * The tab stays beneath the pages pushed over it (a competition just created, joined or left),
+   * so its list is read again whenever the layout page comes back into view.
+   */
+  private refreshWhenUncovered(): void {
+    const layout = this.host.nativeElement.closest('.ion-page');
+    if (!layout) return;
+    const refresh = () => this.getCompetitionActive();
+    layout.addEventListener('ionViewWillEnter', refresh);
+    this.destroyRef.onDestroy(() => layout.removeEventListener('ionViewWillEnter', refresh));
+  }
+
   private getCompetitionActive(): void {
     this.competitionService
       .getCompetitionActive(COMPETITION_LIST_QUERY)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => {
-        if (Array.isArray(list) && list.length > 0) this.competitions.set(list);
+        // A read that fails keeps what is shown; a list, even an empty one, is the news.
+        if (Array.isArray(list)) this.competitions.set(list);
       });
   }
 

@@ -20,6 +20,8 @@ import { openCompetitionDetail } from './open-competition';
   styleUrls: ['./competition-lists.scss', './invites-competition.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PushedPageHeaderComponent, IonContent, IonButton, CompetitionCard],
+  // Read again when the golfer comes back from an invitation's detail, where they may have joined.
+  host: { '(ionViewWillEnter)': 'comeBack()' },
 })
 export class InvitesCompetitionPage implements OnInit {
   private readonly competitionService = inject(CompetitionService);
@@ -32,8 +34,15 @@ export class InvitesCompetitionPage implements OnInit {
   /** The invitations whose rejection is on its way: their button waits for the answer. */
   protected readonly rejecting = signal<ReadonlySet<Id>>(new Set());
 
+  private hasEntered = false;
+
   ngOnInit(): void {
     this.getCompetitionInvites();
+  }
+
+  protected comeBack(): void {
+    if (this.hasEntered) this.getCompetitionInvites();
+    this.hasEntered = true;
   }
 
   protected openDetail(invite: CompetitionSummary): void {

@@ -18,6 +18,8 @@ import { openCompetitionDetail } from './open-competition';
   styleUrls: ['./competition-lists.scss', './my-competition.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PushedPageHeaderComponent, IonContent, CompetitionCard],
+  // Read again when the golfer comes back from a competition's detail, where it may have changed.
+  host: { '(ionViewWillEnter)': 'comeBack()' },
 })
 export class MyCompetitionPage implements OnInit {
   private readonly competitionService = inject(CompetitionService);
@@ -28,7 +30,18 @@ export class MyCompetitionPage implements OnInit {
   protected readonly activeCompetitions = signal<CompetitionSummary[]>([]);
   protected readonly historyCompetitions = signal<CompetitionSummary[]>([]);
 
+  private hasEntered = false;
+
   ngOnInit(): void {
+    this.getCompetitions();
+  }
+
+  protected comeBack(): void {
+    if (this.hasEntered) this.getCompetitions();
+    this.hasEntered = true;
+  }
+
+  private getCompetitions(): void {
     this.competitionService
       .getCompetitionActive(COMPETITION_LIST_QUERY)
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -219,7 +219,13 @@ test.describe('competition home', () => {
   test('a System36 competition refuses groups beyond 36', async ({ page, request }) => {
     const host = await createGolfer(request, 'Sena');
     await loginThroughScreen(page, host.email, host.pass);
-    const form = await openCreateForm(page);
+    const problems: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+    // Reached by its address this time, as a deep link opens it.
+    await page.goto('/create-competition');
+    const form = setupPage(page);
+    await expect(form.locator('#competition-gc')).toBeVisible();
+    await settle(page);
     await chooseCourse(page, 'Pine Ridge');
     await choose(page, 'competition-format', 'System36');
     await expect(form.locator('#group-start-0 input')).toHaveValue('0');
@@ -240,6 +246,7 @@ test.describe('competition home', () => {
     await fillRow(page, 1, '36');
     await expect(form.locator('.group-problem')).toHaveText('');
     await expect(form.getByRole('button', { name: 'save & continue' })).toBeEnabled();
+    expect(problems).toEqual([]);
   });
 
   test('an invitation is rejected from the invitations list', async ({ page, request }) => {

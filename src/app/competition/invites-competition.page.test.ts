@@ -46,7 +46,8 @@ function open() {
   const names = () => [...el.querySelectorAll('.name')].map((n) => n.textContent);
   const empty = () => el.querySelector('.empty')?.textContent ?? null;
   const rejectButtons = () => [...el.querySelectorAll<HTMLElement & { disabled: boolean }>('ion-button.reject')];
-  return { fixture, lists, changes, reply, names, empty, rejectButtons };
+  const comeBack = () => fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  return { fixture, lists, changes, reply, names, empty, rejectButtons, comeBack };
 }
 
 describe('InvitesCompetitionPage', () => {
@@ -80,5 +81,16 @@ describe('InvitesCompetitionPage', () => {
     expect(lists).toHaveLength(1);
     expect(names()).toEqual(['Cup 3']);
     expect(rejectButtons()[0].disabled).toBe(false);
+  });
+
+  it('reads the list again when the golfer comes back to it, not when it first comes up', () => {
+    const { lists, reply, names, comeBack } = open();
+    comeBack();
+    expect(lists).toHaveLength(1);
+    reply(lists[0], [invite(3)]);
+    comeBack();
+    expect(lists).toHaveLength(2);
+    reply(lists[1], []);
+    expect(names()).toEqual([]);
   });
 });

@@ -19,10 +19,6 @@ export interface CompetitionFormValues {
 
 export const PLAYER_NUMBERS: readonly number[] = Array.from({ length: 200 }, (_, i) => i + 1);
 
-export function playerCountLabel(count: number | string): string {
-  return `${count} ${Number(count) === 1 ? 'player' : 'players'}`;
-}
-
 /** The instant as chosen, in whole seconds. */
 export function epochSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);

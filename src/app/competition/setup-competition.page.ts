@@ -26,7 +26,8 @@ import { NavStack } from '../shell/nav-stack.service';
 import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { CompetitionComponent, GameFormat, Id, Tee } from './competition.records';
 import { competitionSpan } from './competition-span';
-import { CompetitionFormValues, PLAYER_NUMBERS, createCompetitionBody, playerCountLabel } from './create-competition-body';
+import { playerNumber } from './competition-detail-rules';
+import { CompetitionFormValues, PLAYER_NUMBERS, createCompetitionBody, epochSeconds } from './create-competition-body';
 import { DateTimeFieldComponent } from './date-time-field.component';
 import { HandicapField, HandicapRow, addGroupOutcome, firstGroup, validateHandicap } from './handicap-groups';
 import { openCompetitionDetail } from './open-competition';
@@ -133,13 +134,13 @@ export class SetupCompetitionPage implements OnInit {
     { control: 'womenTee', id: 'competition-women-tee', label: "Women's Tee", options: this.womenTees },
   ] as const;
   protected readonly playerNumbers = PLAYER_NUMBERS;
-  protected readonly playerCountLabel = playerCountLabel;
+  protected readonly playerNumber = playerNumber;
   protected readonly teeLabel = teeLabel;
   protected readonly icons = { add: addCircleOutline, remove: trashOutline };
   protected readonly previewSpan = computed(() => {
     const values = this.formValues();
     if (!values) return '';
-    return competitionSpan((s) => this.util.getDateTimeFromEpoch(s), Math.floor(values.startDate.getTime() / 1000), Math.floor(values.endDate.getTime() / 1000));
+    return competitionSpan((s) => this.util.getDateTimeFromEpoch(s), epochSeconds(values.startDate), epochSeconds(values.endDate));
   });
 
   private readonly courseChoices = new Subject<Id | null>();

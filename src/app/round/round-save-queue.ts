@@ -394,10 +394,6 @@ export class RoundSaveQueue {
   }
 }
 
-/**
- * One save queue per round for the life of the app, so a score input opened again for the same round
- * keeps the order of, and the unsaved states left by, the one before it.
- */
 /** When the saves of the score input leave; tests of the screens start them at once. */
 export const SAVE_START = new InjectionToken<SaveStart>('SAVE_START', { providedIn: 'root', factory: () => afterPaint });
 
@@ -413,6 +409,11 @@ function parsed<T>(text: string | null): T | null {
   }
 }
 
+/**
+ * One save queue per round for the life of the app, so a score input opened again for the same round
+ * keeps the order of, and the unsaved states left by, the one before it; and across restarts of the
+ * app through the store.
+ */
 @Injectable({ providedIn: 'root' })
 export class RoundSaveQueues {
   private readonly roundService = inject(RoundService);

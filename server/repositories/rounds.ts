@@ -133,6 +133,20 @@ export function roundsRepository(db: Database) {
     UPDATE hole_scores SET score = NULL, putt = NULL, point_1 = NULL, point_2 = NULL, fairway = NULL,
                            tee_club_id = NULL, gb = NULL, ob = NULL, penalty = NULL, updated_at = ?
     WHERE player_id IN (SELECT id FROM round_players WHERE round_id = ?)`);
+  // A reopened round's entries as they stood, every column a save or a discard can change.
+  const hasReopened = db.prepare('SELECT 1 FROM reopened_entries WHERE round_id = ? LIMIT 1');
+  const keepReopened = db.prepare(`
+    INSERT INTO reopened_entries (score_id, round_id, score, putt, point_1, point_2, fairway, tee_club_id, gb, ob, penalty, updated_at)
+    SELECT s.id, p.round_id, s.score, s.putt, s.point_1, s.point_2, s.fairway, s.tee_club_id, s.gb, s.ob, s.penalty, s.updated_at
+    FROM hole_scores s JOIN round_players p ON p.id = s.player_id
+    WHERE p.round_id = ?`);
+  const restoreReopened = db.prepare(`
+    UPDATE hole_scores AS s
+    SET score = k.score, putt = k.putt, point_1 = k.point_1, point_2 = k.point_2, fairway = k.fairway,
+        tee_club_id = k.tee_club_id, gb = k.gb, ob = k.ob, penalty = k.penalty, updated_at = k.updated_at
+    FROM reopened_entries k
+    WHERE k.score_id = s.id AND k.round_id = ?`);
+  const dropReopened = db.prepare('DELETE FROM reopened_entries WHERE round_id = ?');
   const setStatus = db.prepare('UPDATE rounds SET status = ?, ended_at = ? WHERE id = ?');
   const remove = db.prepare('DELETE FROM rounds WHERE id = ?');
   // The golfer's own card of every round ended with its scores kept; a round without a single
@@ -195,6 +209,18 @@ export function roundsRepository(db: Database) {
     },
     clearEntries(roundId: number, now: number): void {
       clearEntries.run(now, roundId);
+    },
+    /** Keeps the entries of an ended round as they stand, unless this reopening kept them already. */
+    keepReopened(roundId: number): void {
+      if (!hasReopened.get(roundId)) keepReopened.run(roundId);
+    },
+    /** Writes the kept entries back, when there are any, and forgets them. */
+    restoreReopened(roundId: number): void {
+      restoreReopened.run(roundId);
+      dropReopened.run(roundId);
+    },
+    dropReopened(roundId: number): void {
+      dropReopened.run(roundId);
     },
     setStatus(roundId: number, status: RoundStatus, now: number | null): void {
       setStatus.run(status, now, roundId);

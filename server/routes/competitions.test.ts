@@ -430,6 +430,35 @@ describe('competition rounds and the board', () => {
     expect(winners.result?.players.map((row) => [row.position, row.player_name.split(' ')[0]])).toEqual([[1, 'Host'], [2, 'Wati']]);
   });
 
+  it('reads a reopened round on the board until the end, and a discard of it puts the card back', async () => {
+    const host = await signUp(t, { first_name: 'Host' });
+    const { id, code } = await competition(host);
+    await join(host, code, id, 10);
+    const round = await playRound(host, id, [4, 5, 3]);
+    const saveRound = (mode: number, strokes: number) => {
+      const entry = round.players[0]?.score.find((item) => item.hole_number === 1);
+      const data = [{ player_id: round.players[0]?.player_id, score: [{ score_id: entry?.score_id, hole_id: entry?.hole_id, score: strokes, putt: 1 }] }];
+      return t.api('POST', `/v1/round/score/${round.id}`, { token: host.token, body: { data, is_permanent: mode } });
+    };
+    const card = async () => (await t.api('GET', `/v1/round/score/${round.id}`, { token: host.token })).result;
+    const standing = async () => (await board(host, id)).result?.players.map((row) => [row.thru, row.total_gross, row.total_stableford]);
+    await saveRound(1, 4);
+    const ended = { card: await card(), standing: await standing() };
+    expect(ended.standing).toEqual([[3, 12, 8]]);
+
+    // Hole 1, a par 4 with one stroke received, in 2: 5 points instead of 3.
+    await saveRound(0, 2);
+    expect(await standing()).toEqual([[3, 10, 10]]);
+    await saveRound(-1, 2);
+    expect({ card: await card(), standing: await standing() }).toEqual(ended);
+
+    // Ending the competition keeps its cards; a reopened round discarded afterwards leaves them alone.
+    await end(host, id);
+    await saveRound(0, 7);
+    await saveRound(-1, 7);
+    expect({ card: await card(), standing: await standing() }).toEqual(ended);
+  });
+
   it('takes the players the golfer added by name into their round', async () => {
     const host = await signUp(t);
     const { id, code } = await competition(host);

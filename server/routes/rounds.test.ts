@@ -397,6 +397,138 @@ describe('saves after the round has ended', () => {
   });
 });
 
+describe('discarding a reopened past round', () => {
+  let clubs: number[] = [];
+  beforeAll(async () => {
+    const golfer = await signUp(t);
+    const list = await t.api<{ club: { club_id: number }[] }[]>('GET', '/v1/club/list', { token: golfer.token });
+    clubs = (list.result ?? []).flatMap((group) => group.club.map((club) => club.club_id));
+  });
+
+  /** Everything that reads the round: its card, scoreboard, analytics, the golfer's statistics and history. */
+  async function views(golfer: TestGolfer, id: number) {
+    const get = async (path: string) => (await t.api('GET', `/v1/${path}`, { token: golfer.token })).result;
+    return {
+      round: await get(`round/score/${id}`),
+      scoreboard: await get(`round/scoreboard?id=${id}`),
+      analytic: await get(`stats/round/${id}`),
+      statistic: await get('stats'),
+      summary: await get('stats/round'),
+      history: await get('round/history?page=1&limit=50'),
+    };
+  }
+
+  /** One hole of a player changed in every field an entry holds. */
+  function change(detail: Detail, player: number, hole: number, values: Partial<Record<string, unknown>>) {
+    const { player: p, entry } = firstEntry(detail, player, hole);
+    return { player_id: p.player_id, score: [sent(entry, values)] };
+  }
+
+  /** A golfer's past round with Ann: three holes each, with tee shots, clubs, counters and memo points, ended with its scores. */
+  async function pastRound() {
+    const golfer = await signUp(t);
+    const round = await startRound(golfer, { friends: ['Ann'] });
+    const card = (player: number, base: number) =>
+      [0, 1, 2].map((hole) => {
+        const { entry } = firstEntry(round, player, hole);
+        return sent(entry, {
+          score: base + hole,
+          putt: 2,
+          fairway: hole + 1,
+          tee_club: clubs[hole],
+          gb: hole,
+          ob: 0,
+          penalty: 1,
+          point_1: hole === 0 ? 'left rough' : 7,
+          point_2: hole === 1 ? null : 'pin back',
+        });
+      });
+    const data = round.players.map((player, index) => ({ player_id: player.player_id, score: card(index, 4 + index) }));
+    expect((await save(golfer, round.id, { is_permanent: 1, data })).result?.round_status).toBe('ended');
+    return { golfer, round: (await read(golfer, round.id)).result as Detail };
+  }
+
+  type Step = 'edit' | 'edit again' | 'end and save' | 'discard';
+  function body(step: Step, round: Detail) {
+    switch (step) {
+      case 'edit':
+        return { is_permanent: 0, data: [change(round, 0, 0, { score: 8, putt: 3, fairway: 5, tee_club: clubs[4], gb: 2, ob: 1, penalty: 0, point_1: 3, point_2: null })] };
+      case 'edit again':
+        // A played hole emptied and a hole of the partner's changed, in a later checkpoint.
+        return { is_permanent: 0, data: [change(round, 0, 1, { score: null, putt: null, tee_club: null }), change(round, 1, 2, { score: 9, point_2: 'water' })] };
+      case 'end and save':
+        return { is_permanent: 1, data: [change(round, 0, 2, { score: 3, putt: 1 })] };
+      case 'discard':
+        // The client sends the card it holds with a discard; none of it may be stored.
+        return { is_permanent: -1, data: [change(round, 0, 0, { score: 2, putt: 1 })] };
+    }
+  }
+  const take = (golfer: TestGolfer, round: Detail, step: Step) => save(golfer, round.id, body(step, round));
+  const leftAsItWas = (id: number) => ({
+    status: expect.objectContaining({ status_code: 20, message_client: 'Round left as it was' }),
+    result: { id, round_status: 'ended', saved: 0 },
+  });
+
+  // `back to`: the step after which the round read as it does at the end (-1: as it was ended).
+  it.each<[string, Step[], number]>([
+    ['edits then a discard, sent twice', ['edit', 'edit again', 'discard', 'discard'], -1],
+    ['a discard without an edit', ['discard'], -1],
+    ['edits kept by an end and save, then a discard', ['edit', 'end and save', 'discard'], 1],
+    ['an end and save without a checkpoint, then a discard', ['end and save', 'discard'], 0],
+    ['a second reopening after an end and save, discarded', ['edit', 'end and save', 'edit again', 'discard'], 1],
+  ])('%s', async (_, steps, backTo) => {
+    const { golfer, round } = await pastRound();
+    const seen = [await views(golfer, round.id)];
+    for (const step of steps) {
+      const answer = await take(golfer, round, step);
+      if (step === 'discard') expect(answer).toMatchObject(leftAsItWas(round.id));
+      else expect(answer.result).toMatchObject({ round_status: 'ended' });
+      seen.push(await views(golfer, round.id));
+      // While reopened the edits count at once, everywhere the round is read.
+      if (step !== 'discard') expect(seen.at(-1)).not.toEqual(seen.at(-2));
+    }
+    expect(seen.at(-1)).toEqual(seen[backTo + 1]);
+    expect((await active(golfer)).result).toBeNull();
+  });
+
+  it("keeps each golfer's reopened round to itself", async () => {
+    const first = await pastRound();
+    const second = await pastRound();
+    const [firstBefore, secondBefore] = [await views(first.golfer, first.round.id), await views(second.golfer, second.round.id)];
+    await take(first.golfer, first.round, 'edit');
+    await take(second.golfer, second.round, 'edit');
+    const secondEdited = await views(second.golfer, second.round.id);
+
+    expect(await take(first.golfer, first.round, 'discard')).toMatchObject(leftAsItWas(first.round.id));
+    expect(await views(first.golfer, first.round.id)).toEqual(firstBefore);
+    expect(await views(second.golfer, second.round.id)).toEqual(secondEdited);
+    expect(await take(second.golfer, second.round, 'discard')).toMatchObject(leftAsItWas(second.round.id));
+    expect(await views(second.golfer, second.round.id)).toEqual(secondBefore);
+  });
+
+  it("refuses another golfer's saves to a reopened round, which then discards as it was", async () => {
+    const { golfer, round } = await pastRound();
+    const intruder = await signUp(t);
+    const before = await views(golfer, round.id);
+    await take(golfer, round, 'edit');
+    const edited = await views(golfer, round.id);
+    for (const step of ['edit again', 'end and save', 'discard'] as const) {
+      const answer = await take(intruder, round, step);
+      expect(answer.status).toMatchObject({ status_code: 44, message_client: 'Round not found' });
+      expect(await views(golfer, round.id)).toEqual(edited);
+    }
+    await take(golfer, round, 'discard');
+    expect(await views(golfer, round.id)).toEqual(before);
+  });
+
+  it('goes with its round when the round is deleted', async () => {
+    const { golfer, round } = await pastRound();
+    await take(golfer, round, 'edit');
+    expect((await t.api('POST', '/v1/round/del', { token: golfer.token, body: { id: round.id } })).status.status_code).toBe(20);
+    expect(t.db.prepare('SELECT COUNT(*) AS kept FROM reopened_entries WHERE round_id = ?').get(round.id)).toEqual({ kept: 0 });
+  });
+});
+
 describe("another golfer's round", () => {
   it('is refused to read, to save, to score and to delete, and stays as it was', async () => {
     const owner = await signUp(t);

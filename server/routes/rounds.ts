@@ -94,19 +94,22 @@ const createRoundBody = {
 /** The refusal the client recognises as "stop sending saves for this round". */
 export const ROUND_ENDED = 'This round has already ended';
 
-type SaveEffect = 'store' | 'store and end' | 'discard' | 'nothing' | 'refuse';
+type SaveEffect = 'store' | 'store and end' | 'discard' | 'edit' | 'keep edits' | 'restore' | 'nothing' | 'refuse';
 
 /**
  * What a save does to a round in each state. An ended round stays open to edits (a past round
- * reopened by its golfer) but never ends a second time nor loses its scores; a discarded round
- * takes nothing more, and a repeated discard answers as the first did, so a client whose answer
- * was lost can send it again.
+ * reopened by its golfer) but never ends a second time nor loses its scores: its first edit keeps
+ * the entries as they were, so that discarding the reopened round puts them back, while ending it
+ * with a save keeps the edits. A discarded round takes nothing more, and a repeated discard
+ * answers as the first did, so a client whose answer was lost can send it again.
  */
 export function saveEffect(status: RoundStatus, mode: SaveModeValue): SaveEffect {
   if (status === 'playing') {
     return mode === SaveMode.checkpoint ? 'store' : mode === SaveMode.endAndSave ? 'store and end' : 'discard';
   }
-  if (status === 'ended') return mode === SaveMode.endAndDiscard ? 'nothing' : 'store';
+  if (status === 'ended') {
+    return mode === SaveMode.checkpoint ? 'edit' : mode === SaveMode.endAndSave ? 'keep edits' : 'restore';
+  }
   return mode === SaveMode.endAndDiscard ? 'nothing' : 'refuse';
 }
 
@@ -215,7 +218,11 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         const round = ownRound(request.params.id, golfer.id);
         const effect = saveEffect(round.status, mode);
         if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);
-        if (effect === 'nothing') return { saved: 0, message: round.status === 'ended' ? 'Round left as it was' : 'Round discarded' };
+        if (effect === 'nothing') return { saved: 0, message: 'Round discarded' };
+        if (effect === 'restore') {
+          rounds.restoreReopened(round.id);
+          return { saved: 0, message: 'Round left as it was' };
+        }
         const writes = planSave(rounds.entryKeys(round.id), data);
         const unknownClub = writes.find(({ entry }) => entry.tee_club !== null && !clubs.exists(entry.tee_club));
         if (unknownClub) throw fail.badInput(`Club ${unknownClub.entry.tee_club} does not exist`, { data: 'Unknown club' });
@@ -224,6 +231,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
           rounds.setStatus(round.id, 'discarded', now);
           return { saved: 0, message: 'Round discarded' };
         }
+        if (effect === 'edit') rounds.keepReopened(round.id);
         for (const { scoreId, entry } of writes) {
           rounds.updateEntry(
             scoreId,
@@ -242,6 +250,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
           );
         }
         if (effect === 'store and end') rounds.setStatus(round.id, 'ended', now);
+        if (effect === 'keep edits') rounds.dropReopened(round.id);
         return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved' };
       });
       const round = rounds.find(request.params.id);

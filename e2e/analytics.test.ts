@@ -2,7 +2,7 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { FIXTURE_ROUNDS, type FixtureHole } from '../server/testing/analytics-fixture';
 import { expectAccessibleScreen } from './axe';
 import { DEMO_GOLFERS, DEMO_PASSWORD, Golfer, apiCall, createGolfer, loginThroughScreen } from './helpers';
-import { StoredRound, createRound, expectShown, leaveRound, press, readRound, storedRoundId, waitForRoundInput } from './round-driver';
+import { StoredRound, counter, createRound, expectShown, leaveRound, press, readRound, storedRoundId, waitForRoundInput } from './round-driver';
 
 const SCREENS = 'test-results/screens';
 
@@ -232,20 +232,37 @@ test.describe('analytics and history', () => {
     // Rounds of 44, 34 and 27: 105 / 3 strokes a round, 43 putts over 23 holes.
     await expect(page.locator('app-analytics .figure-value')).toHaveText(['1.9', '27', '35.0']);
 
-    // Reopening the second round and discarding ends the editing and keeps the round's scores.
+    // The second round is reopened, changed and discarded: it is left as it was.
+    const totalScore = async () =>
+      (await apiCall<{ analytic: { total_score: number } }>(request, 'GET', `/stats/round/${second}`, { token: golfer.token })).analytic.total_score;
+    const original: StoredRound = await readRound(request, golfer.token, second);
     await openHistory(page);
     await openRow(page, 1);
+    await expect(page.locator('app-history-analytics .total-value')).toHaveText(['34', '15', '1.7']);
     await page.getByRole('button', { name: 'edit score' }).click();
     await waitForRoundInput(page);
+    expect(await storedRoundId(page)).toBe(String(second));
+    // Hole 1 goes from 3 strokes and 1 putt to 7 and 3, with a bunker shot.
+    await expectShown(page, 3, 1);
+    await press(page, '7', '3');
+    await counter(page, 'bunker', '+');
+    await expectShown(page, 7, 3);
+    // The edit has reached the back end, and counts while the round is reopened.
+    await expect.poll(async () => (await readRound(request, golfer.token, second)).players[0]?.score[0]).toMatchObject({ score: 7, putt: 3, gb: 1 });
+    expect(await totalScore()).toBe(38);
     const restartedAgain = page.waitForEvent('load');
     await leaveRound(page, 'end round and discard scoring');
     await restartedAgain;
     await expect(page.getByText('no round are running')).toBeVisible();
     expect(await storedRoundId(page)).toBeNull();
-    const kept = await apiCall<{ analytic: { total_score: number } }>(request, 'GET', `/stats/round/${second}`, { token: golfer.token });
-    expect(kept.analytic.total_score).toBe(34);
+    expect(await readRound(request, golfer.token, second)).toEqual(original);
+    expect(await totalScore()).toBe(34);
     await openHistory(page);
     await expect(historyRows(page)).toHaveCount(3);
+    await openRow(page, 1);
+    await expect(page.locator('app-history-analytics .total-value')).toHaveText(['34', '15', '1.7']);
+    await openAnalyticsTab(page);
+    await expect(page.locator('app-analytics .figure-value')).toHaveText(['1.9', '27', '35.0']);
   });
 
   test('with a round in progress, a tap on a history row shows the running-round alert', async ({ page, request }) => {

@@ -74,4 +74,37 @@ test.describe('accessibility beyond axe', () => {
     expect(await page.locator('app-change-password ion-title').getAttribute('lang')).toBe('id');
     expect(await langOf(page, 'change password')).toBe('en');
   });
+
+  /** The open dialog's accessible name, and whether focus is inside it. */
+  async function openDialog(page: Page) {
+    const dialog = page.locator('ion-modal.show-modal').last();
+    await expect(dialog).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    // Ionic draws the dialog element inside the modal's shadow root and hands it the host's label.
+    return dialog.evaluate((el) => {
+      const box = el.shadowRoot?.querySelector('[role="dialog"]');
+      return { role: box?.getAttribute('role'), name: box?.getAttribute('aria-label'), focused: el.contains(document.activeElement) };
+    });
+  }
+
+  test('every dialog of accounts and round play is a named dialog that takes focus', async ({ page, request }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'sign up here' }).click();
+    await expect.poll(() => openDialog(page)).toEqual({ role: 'dialog', name: 'create account', focused: true });
+    await page.locator('app-register').getByText('Terms and Conditions').click();
+    await expect.poll(() => openDialog(page)).toEqual({ role: 'dialog', name: 'terms & conditions', focused: true });
+    await page.locator('app-signup-terms-modal .close-terms').click();
+    await page.locator('app-register #register-country').click();
+    await expect.poll(() => openDialog(page)).toEqual({ role: 'dialog', name: 'Country', focused: true });
+
+    const golfer = await createGolfer(request, 'Dina');
+    await createRound(request, golfer.token, ['Ann Typed']);
+    await loginThroughScreen(page, golfer.email, golfer.pass);
+    await page.goto('/play');
+    await page.getByRole('button', { name: 'resume' }).click();
+    await waitForRoundInput(page);
+    await input(page).locator('button.shot[data-shot="hit"]').click();
+    await input(page).locator('button.club-settings').click();
+    await expect.poll(() => openDialog(page)).toEqual({ role: 'dialog', name: 'club setting', focused: true });
+  });
 });

@@ -8,6 +8,7 @@ import { AuthService, STANDARD_LOGIN } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
 import { LoginStack } from '../shell/login-stack.component';
 import { NavStack } from '../shell/nav-stack.service';
+import { presentDialog } from '../core/util/present-dialog';
 
 /**
  * The screen of every start without a session: log in, or go on to sign-up or password recovery.
@@ -91,8 +92,7 @@ export class LoginPage {
       import('../shell/ionic.providers'),
       import('@ionic/angular/modal-controller'),
     ]);
-    const dialog = await ionicInjector(this.environment).get(ModalController).create({ component: RegisterPage });
-    await dialog.present();
+    await presentDialog(ionicInjector(this.environment).get(ModalController), { component: RegisterPage }, 'create account');
   }
 
   private push(page: Promise<Type<unknown>>): void {

@@ -24,6 +24,7 @@ import { recheckConfirmation } from './password-match';
 import { createRegistrationForm, emptyRegistrationErrors, registrationBody } from './registration.form';
 import { SignupTermsModal } from './signup-terms.modal';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
+import { presentDialog } from '../core/util/present-dialog';
 
 @Component({
   selector: 'app-register',
@@ -77,8 +78,7 @@ export class RegisterPage {
 
   protected async openTerms(event: Event): Promise<void> {
     event.preventDefault();
-    const terms = await this.modals.create({ component: SignupTermsModal, componentProps: { isModal: true } });
-    await terms.present();
+    await presentDialog(this.modals, { component: SignupTermsModal, componentProps: { isModal: true } }, 'terms & conditions');
   }
 
   protected signUp(): void {

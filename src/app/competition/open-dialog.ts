@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { focusFirst } from '../core/util/present-dialog';
 
 /**
  * Opens a dialog named by its own title element and hands back what it was closed with. The
@@ -17,17 +18,4 @@ export async function openDialog<R>(
   focusFirst(dialog);
   const { data } = await dialog.onDidDismiss<R>();
   return data;
-}
-
-function focusFirst(dialog: HTMLElement): void {
-  const field = dialog.querySelector<HTMLElement & { setFocus?: () => Promise<void> }>('ion-input, ion-textarea');
-  if (field?.setFocus) {
-    void field.setFocus();
-    return;
-  }
-  const title = dialog.querySelector<HTMLElement>('[data-dialog-title]');
-  if (title) {
-    title.tabIndex = -1;
-    title.focus();
-  }
 }

@@ -58,7 +58,7 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
       },
       {
         provide: ModalController,
-        useValue: { create: (options: unknown) => (dialogs.push(options), Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => new Promise(() => undefined) })) },
+        useValue: { create: (options: unknown) => (dialogs.push(options), Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => new Promise(() => undefined), querySelector: () => null })) },
       },
       // The page's rules are checked with saves that leave at once; when they leave is the queue's own test.
       { provide: SAVE_START, useValue: (send: () => void) => send() },

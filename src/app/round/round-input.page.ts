@@ -43,6 +43,7 @@ import { RoundSaveQueue, RoundSaveQueues } from './round-save-queue';
 import { Club, HoleScore, Id, RoundDetail, RoundPlayer, SaveMode, isCompetitionRound } from './round.records';
 import { generateHoleScore, generateScore, nameClubs } from './save-builders';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
+import { presentDialog } from '../core/util/present-dialog';
 
 /** How long the golfer may pause on a hole before its edits other than keypad presses are sent. */
 const EDIT_IDLE_MS = 3_000;
@@ -366,11 +367,10 @@ export class RoundInputPage implements OnInit {
     const { ClubSettingModal } = await import('./club-setting.modal');
     // Only its own "Close" leaves the dialog, since that is what sends the bag: no backdrop tap, no
     // hardware back (Ionic ties both to backdropDismiss).
-    const dialog = await this.modalController.create({ component: ClubSettingModal, backdropDismiss: false });
+    const dialog = await presentDialog(this.modalController, { component: ClubSettingModal, backdropDismiss: false }, 'club setting');
     void dialog.onDidDismiss().then(() => {
       if (!this.isDestroyed) this.getClubList();
     });
-    await dialog.present();
   }
 
   protected openModalBack(): void {

@@ -64,6 +64,7 @@ function open(fakes: Fakes = {}, detail: SetupCompetition | null = null) {
       return Promise.resolve({
         present: () => Promise.resolve(),
         onDidDismiss: () => Promise.resolve({ data: fakes.dialogResult?.(options.componentProps.friendsFromList) }),
+        querySelector: () => null,
       });
     },
   };

@@ -34,6 +34,7 @@ import {
 import { GolfCourseItem } from './golf-course.records';
 import { Id, RoundCompetitionComponent, Tee } from './round.records';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
+import { presentDialog } from '../core/util/present-dialog';
 
 /** The members of a competition that a competition round is set up from. */
 export interface SetupCompetition {
@@ -185,11 +186,11 @@ export class SetupRoundPage implements OnInit {
 
   protected async addPlayer(): Promise<void> {
     const chosen = this.friendsFromList();
-    const dialog = await this.modalController.create({
-      component: AddPlayerModal,
-      componentProps: { friends: joinTypedNames(this.friends()), friendsFromList: chosen },
-    });
-    await dialog.present();
+    const dialog = await presentDialog(
+      this.modalController,
+      { component: AddPlayerModal, componentProps: { friends: joinTypedNames(this.friends()), friendsFromList: chosen } },
+      'add player',
+    );
     const { data } = await dialog.onDidDismiss<AddPlayerResult>();
     // The dialog ticks and unticks friends on this very list, however it was closed.
     this.friendsFromList.set([...chosen]);

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
 import { DEFAULT_ROUTE, SCORING_DOMAIN } from '../core/config/app-constants';
-import { UtilService } from '../core/util/util.service';
+import { preloadNotices } from '../core/util/notice-code';
 import { deepLinkRoute } from './deep-link';
 import { NavStack } from './nav-stack.service';
 
@@ -21,10 +21,9 @@ import { NavStack } from './nav-stack.service';
 export class AppRoot {
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
-  private readonly util = inject(UtilService);
 
   constructor() {
-    afterNextRender(() => this.util.preloadNotices());
+    afterNextRender(preloadNotices);
     void this.listenToDeepLinks();
     this.router.events
       .pipe(

@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import dayjs from 'dayjs/esm';
 import { Observable } from 'rxjs';
 import { ActivePageStore } from './active-page.store';
+import { noticeCode } from './notice-code';
 import { restartApp } from './app-restart';
 import { PictureBase, isTrustedPictureAddress, pictureAddress } from './picture-address';
 
@@ -37,8 +38,6 @@ const TOAST_COLORS = new Map<string, string>([
 
 const BACKGROUND_STYLE = /^background-image:\s*url\((['"]?)([^'"()]*)\1\);?$/;
 
-/** The notice component and Ionic's start, loaded apart from the first download. */
-const noticeCode = () => Promise.all([import('@ionic/angular/toast-controller'), import('./ionic-start')]);
 
 /** A date value as the screens hold them: a Date, or a dayjs value from a picker. */
 export type DateValue = Date | dayjs.Dayjs;
@@ -155,16 +154,6 @@ export class UtilService {
         toast.positionAnchor = document.getElementById(TAB_BAR_ID) ?? undefined;
         return toast.present();
       });
-  }
-
-  /**
-   * Fetches the notice code once start-up is done, keeping it out of the first download yet at
-   * hand when the network is gone: a login that fails for want of a connection is still
-   * announced, though its code comes from the same unreachable origin.
-   */
-  preloadNotices(): void {
-    const whenIdle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 0));
-    whenIdle(() => void noticeCode().catch(() => undefined));
   }
 
   // Trusted styles

@@ -7,6 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { filter } from 'rxjs';
 import { BOOKING_APP_LINK } from '../core/config/app-constants';
 import { ActivePageStore } from '../core/util/active-page.store';
+import { NavStack } from './nav-stack.service';
 
 /** A tab of the bar that opens a route; Booking is apart, it leaves the app. */
 interface RouteTab {
@@ -36,6 +37,7 @@ const PROFILE_TAB: RouteTab = { page: 'profile', label: 'My Profile', icon: 'pro
 export class TabBar {
   private readonly activePages = inject(ActivePageStore);
   private readonly router = inject(Router);
+  private readonly navStack = inject(NavStack);
 
   protected readonly routeTabs = ROUTE_TABS;
   protected readonly profileTab = PROFILE_TAB;
@@ -87,6 +89,10 @@ export class TabBar {
   }
 
   protected openTab(tab: RouteTab): void {
+    // The tab's own route is not built again, so its screen cannot clear the pages pushed over it:
+    // without this a golfer on the score input (which has no back control) could not leave it by
+    // the tab they are on.
+    if (this.router.url.split('?')[0] === '/' + tab.page) void this.navStack.popToRoot();
     void this.router.navigateByUrl('/' + tab.page);
     this.setActivePage(tab.page);
   }

@@ -11,6 +11,7 @@ import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component
 import { FilterValue, historyQuery } from './history-query';
 import { RoundSummaryComponent } from './round-summary.component';
 import { NamedOption, RoundHistoryComponent, RoundHistoryItem } from './statistic.records';
+import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 /** What a select's change hands over: its new value. */
 interface SelectChange {
@@ -30,7 +31,7 @@ function optionsOf(list: unknown): NamedOption[] {
   templateUrl: './history-round.page.html',
   styleUrl: './history-round.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PushedPageHeaderComponent, IonContent, IonSelect, IonSelectOption, HistoryDetailAlert, RoundSummaryComponent],
+  imports: [SelectPopoverDirective, PushedPageHeaderComponent, IonContent, IonSelect, IonSelectOption, HistoryDetailAlert, RoundSummaryComponent],
 })
 export class HistoryRoundPage implements OnInit {
   private readonly roundService = inject(RoundService);

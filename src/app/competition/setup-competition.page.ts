@@ -31,6 +31,7 @@ import { CompetitionFormValues, PLAYER_NUMBERS, createCompetitionBody, epochSeco
 import { DateTimeFieldComponent } from './date-time-field.component';
 import { HandicapField, HandicapRow, addGroupOutcome, firstGroup, validateHandicap } from './handicap-groups';
 import { openCompetitionDetail } from './open-competition';
+import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 type FieldName = 'gc' | 'startDate' | 'endDate' | 'totalPlayer' | 'menTee' | 'womenTee' | 'competitionName' | 'competitionFormat' | 'info';
 const NO_ERRORS: Record<FieldName, string> = {
@@ -64,6 +65,7 @@ function sameId(a: unknown, b: unknown): boolean {
   styleUrls: ['../core/forms/outlined-fields.scss', './setup-competition.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SelectPopoverDirective,
     ReactiveFormsModule,
     PushedPageHeaderComponent,
     SearchableSelectComponent,

@@ -14,6 +14,7 @@ import { CompetitionService } from '../services/competition.service';
 import { DialogHeaderComponent } from './dialog-header.component';
 import { Id, PlayerGenderId, StaticPlayer } from './competition.records';
 import { isAboveMaxHandicap, maxHandicapNotice, needsHandicap, readMaxHandicap } from './invite-rules';
+import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 export const SETUP_HANDICAP_TITLE_ID = 'setup-handicap-title';
 
@@ -27,7 +28,7 @@ const NO_ERRORS: PlayerErrors = { playerName: '', handicap: '', gender: '' };
   templateUrl: './setup-handicap.modal.html',
   styleUrls: ['../core/forms/outlined-fields.scss', './competition-dialog.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, DialogHeaderComponent, IonButton, IonContent, IonInput, IonSelect, IonSelectOption],
+  imports: [SelectPopoverDirective, ReactiveFormsModule, DialogHeaderComponent, IonButton, IonContent, IonInput, IonSelect, IonSelectOption],
 })
 export class SetupHandicapModal implements OnInit {
   private readonly competitionService = inject(CompetitionService);

@@ -48,7 +48,7 @@ export class ForgotPasswordPage {
         next: (result) => {
           this.isRequesting.set(false);
           if (result === undefined || result === null) return;
-          this.util.showToast('success', 'Permintaan terkirim, silahkan cek email anda');
+          this.util.showToast('success', 'Permintaan terkirim, silahkan cek email anda', 'id');
           void this.navStack.pop();
         },
         error: () => this.isRequesting.set(false),

@@ -111,7 +111,7 @@ export class EditProfilePage implements OnInit {
             this.isSaving.set(false);
             return;
           }
-          this.util.showToast('success', PROFILE_SAVED_NOTICE);
+          this.util.showToast('success', PROFILE_SAVED_NOTICE, 'id');
           // Every screen shows the changed profile after the restart; the session survives it.
           setTimeout(restartApp, RESTART_DELAY_MS);
         },

@@ -98,6 +98,13 @@ describe('UtilService notices', () => {
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts).toEqual([{ message: 'Saved', duration: 1500, color }]);
   });
+
+  it('marks a notice in another language with it', async () => {
+    const { util, toasts } = setup();
+    util.showToast('success', 'Profil berhasil diupdate', 'id');
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts).toEqual([{ message: 'Profil berhasil diupdate', duration: 1500, color: 'success', htmlAttributes: { lang: 'id' } }]);
+  });
 });
 
 describe('UtilService trusted background pictures', () => {

@@ -142,12 +142,14 @@ export class UtilService {
    * Returns at once; the notice appears when the platform has built it. It rises from the
    * bottom as usual, but above the tab bar when there is one, so the tabs stay visible.
    */
-  showToast(type: ToastType, message: string): void {
+  showToast(type: ToastType, message: string, lang?: string): void {
     // On the login screen Ionic itself starts with the first notice.
     void noticeCode()
       .then(([{ ToastController }, { startIonic }]) => {
         startIonic();
-        return this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, color: TOAST_COLORS.get(type) ?? 'success' });
+        // A notice in another language than the page's says so, for a screen reader to pronounce.
+        const htmlAttributes = lang ? { htmlAttributes: { lang } } : {};
+        return this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, color: TOAST_COLORS.get(type) ?? 'success', ...htmlAttributes });
       })
       .then((toast) => {
         // Looked up once the notice is built: a login greeting is asked for before the bar appears.

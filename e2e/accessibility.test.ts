@@ -98,8 +98,13 @@ test.describe('accessibility beyond axe', () => {
     await expect.poll(() => openDialog(page)).toEqual({ role: 'dialog', name: 'Country', focused: true });
 
     const golfer = await createGolfer(request, 'Dina');
-    await createRound(request, golfer.token, ['Ann Typed']);
     await loginThroughScreen(page, golfer.email, golfer.pass);
+    await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+    await page.getByRole('button', { name: 'setup round' }).click();
+    await page.getByText('+ add player').click();
+    await expect.poll(() => openDialog(page)).toEqual({ role: 'dialog', name: 'add player', focused: true });
+
+    await createRound(request, golfer.token, ['Ann Typed']);
     await page.goto('/play');
     await page.getByRole('button', { name: 'resume' }).click();
     await waitForRoundInput(page);

@@ -95,6 +95,7 @@ async function playRound(page: Page, strokes: number[]): Promise<void> {
   await detail(page).getByRole('button', { name: 'Start Round' }).click();
   const setup = page.locator('app-setup-round');
   await expect(setup.locator('ion-input[formcontrolname="format"] input')).toHaveValue('Stableford');
+  await look(page, 'competition-round-setup');
   await setup.getByRole('button', { name: 'start round' }).click();
   await waitForRoundInput(page);
   for (const [hole, count] of strokes.entries()) {

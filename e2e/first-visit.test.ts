@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessibleScreen } from './axe';
-import { createGolfer, loginThroughScreen } from './helpers';
+import { apiCall, createGolfer, loginThroughScreen } from './helpers';
 
 /** What a golfer on a first visit ran into on screens that other tests reach by other roads. */
 
@@ -55,4 +55,34 @@ test('the pop-over lists of the create form and of the round history meet the ac
   await expect(page.locator('ion-popover')).toBeVisible();
   await settle(page);
   await expectAccessibleScreen(page, 'history: period list');
+});
+
+test("a competition's player carousel that scrolls sideways can be reached by keyboard", async ({ page, request }) => {
+  const host = await createGolfer(request, 'Hosta');
+  const component = await apiCall<{ game_format: { id: number; name: string }[]; men_tees: { tee_id: number }[]; women_tees: { tee_id: number }[] }>(
+    request, 'GET', '/competition/component?id=1', { token: host.token });
+  const now = Math.floor(Date.now() / 1000);
+  const made = await apiCall<{ id: number; competition_code: string }>(request, 'POST', '/competition', {
+    token: host.token,
+    body: {
+      gc_id: 1, competition_name: 'Carousel Cup', start_date: now, end_date: now + 86400, total_player: 10,
+      men_tee_id: component.men_tees[0].tee_id, women_tee_id: component.women_tees[0].tee_id,
+      game_format_id: component.game_format.find((f) => f.name === 'Stableford')?.id, info: '', is_friends_allow: 1,
+      groups_handicap: [{ group_name: 'Group A', start: 0, end: 54 }],
+    },
+  });
+  // Players added by name join at once: six of them overflow a 390 px screen.
+  const names = ['Ann', 'Bea', 'Cid', 'Dee', 'Eve', 'Fay'].map((name) => ({ player_name: `${name} Static`, player_gender_id: 1, player_handicap: 10 }));
+  await apiCall(request, 'POST', '/competition/invite', {
+    token: host.token, body: { competition_id: made.id, invite_accounts: [], send_email: [], static_names: names },
+  });
+
+  await loginThroughScreen(page, host.email, host.pass);
+  await page.goto(`/detail-competition?id=${made.competition_code}`);
+  const carousel = page.locator('app-competition-detail ul[aria-label="registered players"]');
+  await expect(carousel.locator('li')).toHaveCount(6);
+  expect(await carousel.evaluate((el) => el.scrollWidth > el.clientWidth), 'the carousel overflows').toBe(true);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  await settle(page);
+  await expectAccessibleScreen(page, 'competition detail with six players');
 });

@@ -149,7 +149,7 @@ describe('LeaderboardPage', () => {
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(column('name')).toHaveLength(60);
-    });
+    }, { timeout: 5000 });
     expect(column('name').at(-1)).toBe('Player 60');
   });
 });

@@ -129,15 +129,45 @@ describe('RoundInputPage', () => {
     expect(saves[1].body.data[0].score[4].score).toBe(6);
   });
 
-  it('opens the scorecard only after its checkpoint was stored', async () => {
-    const { view, pushed, answer } = open();
-    view.goToScorecard();
-    await answer(0, undefined);
-    expect(pushed).toEqual([]);
-    view.goToScorecard();
-    await answer(1, { id: 7 });
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].params).toEqual({ id: '7' });
+  describe('opens the scorecard', () => {
+    afterEach(() => vi.useRealTimers());
+
+    interface Opened {
+      id: unknown;
+      stored: boolean;
+      held: { score: { score: number | null; putt: number | null }[] }[];
+      checkpoint: () => Promise<boolean>;
+    }
+
+    it.each([
+      { name: 'after its checkpoint was stored', answer: { id: 7 }, stored: true },
+      { name: 'from what the page holds when its checkpoint fails', answer: undefined, stored: false },
+      { name: 'from what the page holds when its checkpoint hangs', answer: 'hang', stored: false },
+    ])('$name', async ({ answer: reply, stored }) => {
+      const { view, saves, pushed, click, answer } = open();
+      click('.key[data-key="5"]');
+      click('.key[data-key="2"]');
+      await answer(0, { id: 7 });
+      await answer(1, { id: 7 });
+      if (reply === 'hang') vi.useFakeTimers();
+      view.goToScorecard();
+      if (reply === 'hang') {
+        await vi.advanceTimersByTimeAsync(2_900);
+        expect(pushed).toEqual([]);
+        await vi.advanceTimersByTimeAsync(200);
+      } else await answer(2, reply);
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      expect(saves[2].body.data).toHaveLength(2); // the round checkpoint went first either way
+      const params = pushed[0].params as Opened;
+      expect(params).toMatchObject({ id: '7', stored });
+      expect(params.held.map((p) => p.score.map((h) => [h.score, h.putt]))).toEqual([
+        [[5, 2], [null, null], [null, null], [null, null], [null, null]],
+        [[null, null], [null, null], [null, null], [null, null], [null, null]],
+      ]);
+      // The scorecard's "retry" stores the round again before it reads the back end's scorecard.
+      void params.checkpoint();
+      expect(saves.length).toBeGreaterThan(2);
+    });
   });
 
   it('keeps "scorecard" reachable while saves hang on their way', () => {

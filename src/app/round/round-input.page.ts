@@ -129,6 +129,7 @@ export class RoundInputPage implements OnInit {
   private queue: RoundSaveQueue | null = null;
   private isDestroyed = false;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private isOpeningScorecard = false;
 
   constructor() {
     addIcons({ documentTextOutline, podiumOutline, settingsOutline, settingsSharp });
@@ -241,7 +242,7 @@ export class RoundInputPage implements OnInit {
     this.activePlayerId.set(player.player_id);
     this.editor.update((editor) => ({ ...editor, activeInputScore: 'score' }));
     this.changeScoresDetailActive();
-    this.saveScoreCheckpoint(false);
+    this.saveScoreCheckpoint();
   }
 
   protected holeOnChange(index: number): void {
@@ -298,7 +299,7 @@ export class RoundInputPage implements OnInit {
     );
     this.editor.set(result.editor);
     if (result.notice) this.util.showToast('error', result.notice);
-    if (result.checkpoint) this.saveScoreHoleCheckpoint(false, hole);
+    if (result.checkpoint) this.saveScoreHoleCheckpoint(hole);
     else this.holdHoleEdit(hole);
   }
 
@@ -324,20 +325,16 @@ export class RoundInputPage implements OnInit {
 
   // Saves
 
-  protected saveScoreHoleCheckpoint(openScorecard: boolean, holeIndex: number): void {
+  protected saveScoreHoleCheckpoint(holeIndex: number): void {
     const playerId = this.activePlayerId();
     if (!this.queue || playerId === null) return;
     const data = generateHoleScore(this.playersDetail(), playerId, holeIndex);
     if (data.length === 0) return;
-    void this.queue.saveHole({ data, is_permanent: SaveMode.checkpoint }).then((stored) => {
-      if (stored && openScorecard) void this.goToScorecardPage();
-    });
+    void this.queue.saveHole({ data, is_permanent: SaveMode.checkpoint });
   }
 
-  protected saveScoreCheckpoint(openScorecard: boolean): void {
-    void this.saveRound(SaveMode.checkpoint).then((stored) => {
-      if (stored && openScorecard) void this.goToScorecardPage();
-    });
+  protected saveScoreCheckpoint(): void {
+    void this.saveRound(SaveMode.checkpoint);
   }
 
   /** Resolves false at once when there is no round to save. */
@@ -348,14 +345,22 @@ export class RoundInputPage implements OnInit {
 
   // Pages and dialogs
 
-  protected goToScorecard(): void {
-    this.saveScoreCheckpoint(true);
-  }
-
-  private async goToScorecardPage(): Promise<void> {
+  /**
+   * The round checkpoint, then the scorecard. Should the checkpoint fail or hang, the scorecard opens
+   * anyway after a short wait, from what this page holds: a dead spot never hides it.
+   */
+  protected async goToScorecard(): Promise<void> {
+    if (this.isOpeningScorecard) return;
+    this.isOpeningScorecard = true;
+    const players = this.playersDetail();
+    const saving = this.saveRound(SaveMode.checkpoint);
+    const [{ ScoreCardPage, SCORECARD_WAIT_MS, within }, { heldScorecard }] = await Promise.all([import('./score-card.page'), import('./score-card-rules')]);
+    const held = heldScorecard(players);
+    const stored = await within(saving, SCORECARD_WAIT_MS, false);
+    this.isOpeningScorecard = false;
     if (this.isDestroyed) return;
-    const { ScoreCardPage } = await import('./score-card.page');
-    await this.navStack.push(ScoreCardPage, { id: this.activeRoundId() });
+    const checkpoint = () => this.saveRound(SaveMode.checkpoint);
+    await this.navStack.push(ScoreCardPage, { id: this.activeRoundId(), held, stored, checkpoint });
   }
 
   protected async showLeaderboard(): Promise<void> {

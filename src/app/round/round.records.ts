@@ -53,6 +53,7 @@ export interface HoleScore {
 export interface RoundPlayer {
   player_id: Id;
   player_name: string;
+  tee_name?: string;
   score: HoleScore[];
 }
 
@@ -145,8 +146,9 @@ export interface ScorecardTotal {
   par: number;
   gross_score: number;
   gross_putt: number;
-  net_score: number;
-  net_putt: number;
+  /** Null on a scorecard built on this device: the handicap is the back end's. */
+  net_score: number | null;
+  net_putt: number | null;
   total_point_1: number | string | null;
   total_point_2: number | string | null;
   /** Null when the round is not scored by points. */

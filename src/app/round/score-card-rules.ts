@@ -1,4 +1,4 @@
-import { ScorecardHole } from './round.records';
+import { MemoPoint, NineSum, RoundPlayer, ScorecardHole, ScorecardPlayer } from './round.records';
 
 /**
  * The colour of a strokes cell, named by what it means to the golfer. The page turns each name
@@ -82,4 +82,90 @@ export function frontNine(holes: readonly ScorecardHole[]): ScorecardHole[] {
 
 export function backNine(holes: readonly ScorecardHole[]): ScorecardHole[] {
   return holes.slice(9);
+}
+
+/** A figure as held on this device (typed text, a number, or nothing) as a number, or null when none. */
+function heldFigure(value: number | string | null | undefined): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** A memo point adds to the sums when it reads as a number; other text is a note and adds nothing. */
+function memoFigure(point: MemoPoint): number {
+  return heldFigure(point) ?? 0;
+}
+
+function heldSum(holes: readonly ScorecardHole[]): NineSum {
+  const add = (pick: (hole: ScorecardHole) => number | null): number => holes.reduce((sum, hole) => sum + (pick(hole) ?? 0), 0);
+  return {
+    length: add((hole) => hole.length),
+    par: add((hole) => hole.par),
+    score: add((hole) => hole.score),
+    putt: add((hole) => hole.putt),
+    point_1: add((hole) => memoFigure(hole.point_1)),
+    point_2: add((hole) => memoFigure(hole.point_2)),
+    points: null,
+    fairway: null,
+    par_on: null,
+    gb: add((hole) => hole.gb),
+    ob: add((hole) => hole.ob),
+    penalty: add((hole) => hole.penalty),
+  };
+}
+
+/**
+ * The scorecard from what this device holds (the round it read with every newer save laid over it),
+ * for when the back end cannot answer. Only plain sums are made here; what the back end rates
+ * (points, nett, par-on and fairway rates) stays empty, and no player is marked as the golfer's own,
+ * since the round read does not say which one is.
+ */
+export function heldScorecard(players: readonly RoundPlayer[]): ScorecardPlayer[] {
+  return players.map((player) => {
+    const holes: ScorecardHole[] = [...player.score]
+      .sort((a, b) => a.hole_number - b.hole_number)
+      .map((entry) => ({
+        hole_number: entry.hole_number,
+        length: entry.length,
+        par: entry.par,
+        score: heldFigure(entry.score),
+        putt: heldFigure(entry.putt),
+        point_1: entry.point_1,
+        point_2: entry.point_2,
+        points: null,
+        tee_club: entry.tee_club,
+        fairway: entry.fairway,
+        par_on: null,
+        gb: heldFigure(entry.gb),
+        ob: heldFigure(entry.ob),
+        penalty: heldFigure(entry.penalty),
+      }));
+    const front = heldSum(frontNine(holes));
+    const back = heldSum(backNine(holes));
+    const both = (pick: (sum: NineSum) => number | string | null): number => Number(pick(front)) + Number(pick(back));
+    return {
+      player_name: player.player_name,
+      is_current_player: false,
+      tee_name: player.tee_name ?? '',
+      score: holes,
+      half_sum: front,
+      second_sum: back,
+      total: {
+        length: both((sum) => sum.length),
+        par: both((sum) => sum.par),
+        gross_score: both((sum) => sum.score),
+        gross_putt: both((sum) => sum.putt),
+        net_score: null,
+        net_putt: null,
+        total_point_1: both((sum) => sum.point_1),
+        total_point_2: both((sum) => sum.point_2),
+        total_points: null,
+        total_fairway: null,
+        total_par_on: null,
+        total_gb: both((sum) => sum.gb),
+        total_ob: both((sum) => sum.ob),
+        total_penalty: both((sum) => sum.penalty),
+      },
+    };
+  });
 }

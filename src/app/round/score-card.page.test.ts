@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { NEVER, Observable, of } from 'rxjs';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { Id, NineSum, ScorecardHole, ScorecardPlayer } from './round.records';
-import { ScoreCardPage } from './score-card.page';
+import { SCORECARD_WAIT_MS, ScoreCardPage } from './score-card.page';
 
 const hole = (n: number, more: Partial<ScorecardHole> = {}): ScorecardHole => ({
   hole_number: n,
@@ -43,16 +43,28 @@ function player(name: string, own: boolean, holes: ScorecardHole[], totalPoints:
 
 const eighteen = Array.from({ length: 18 }, (_, i) => hole(i + 1));
 
-function open(card: ScorecardPlayer[] | undefined, id: Id | null = 57) {
+interface HeldOptions {
+  held?: ScorecardPlayer[];
+  stored?: boolean;
+  checkpoint?: () => Promise<boolean>;
+  /** The answers of the reads in turn; after them every read gives `card`. */
+  answers?: Observable<ScorecardPlayer[] | undefined>[];
+}
+
+function open(card: ScorecardPlayer[] | undefined, id: Id | null = 57, more: HeldOptions = {}) {
   const reads: Id[] = [];
+  const answers = [...(more.answers ?? [])];
   TestBed.configureTestingModule({
     providers: [
-      { provide: RoundService, useValue: { getRoundScoreboard: (roundId: Id) => (reads.push(roundId), of(card)) } },
+      { provide: RoundService, useValue: { getRoundScoreboard: (roundId: Id) => (reads.push(roundId), answers.shift() ?? of(card)) } },
       { provide: NavStack, useValue: { pop: () => Promise.resolve() } },
     ],
   });
   const fixture = TestBed.createComponent(ScoreCardPage);
   fixture.componentRef.setInput('id', id);
+  if (more.held) fixture.componentRef.setInput('held', more.held);
+  if (more.stored !== undefined) fixture.componentRef.setInput('stored', more.stored);
+  if (more.checkpoint) fixture.componentRef.setInput('checkpoint', more.checkpoint);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const headings = () => [...el.querySelectorAll('thead th')].map((th) => th.textContent?.trim());
@@ -133,5 +145,66 @@ describe('ScoreCardPage', () => {
     fixture.detectChanges();
     expect(headings()[1]).toBe('Red');
     expect(buttons().map((b) => b.fill)).toEqual(['solid', 'outline']);
+  });
+
+  describe('opened with the scorecard this device holds', () => {
+    afterEach(() => vi.useRealTimers());
+    const held = [{ ...player('Tess', false, eighteen.slice(0, 2), null), total: { ...player('Tess', false, [], null).total, net_score: null, net_putt: null, total_fairway: null } }];
+    const backEnd = [player('Tess', true, eighteen, 36)];
+    const offlineMark = (el: HTMLElement) => el.querySelector('.offline span')?.textContent?.trim() ?? null;
+
+    it.each([
+      { name: 'the read fails', answer: of(undefined), wait: 0 },
+      { name: 'the read gives no players', answer: of([]), wait: 0 },
+      { name: 'the read hangs', answer: NEVER, wait: SCORECARD_WAIT_MS },
+    ])('shows it, marked offline, when $name', async ({ answer, wait }) => {
+      vi.useFakeTimers();
+      const { fixture, el, rowCells } = open(backEnd, 57, { held, answers: [answer] });
+      await vi.advanceTimersByTimeAsync(Math.max(0, wait - 100));
+      fixture.detectChanges();
+      if (wait > 0) expect(el.querySelector('table')).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      fixture.detectChanges();
+      expect(offlineMark(el)).toBe("offline: the figures shown are this phone's own, without points and nett");
+      expect(rowCells('tr.hole-row')).toHaveLength(2);
+      // Rates are the back end's: none are shown, not even a 0.
+      expect(rowCells('.gross-row')[0].slice(6, 8)).toEqual(['', '']);
+      expect(rowCells('.nett-row')).toEqual([['nett', '6200', '72', '', '']]);
+    });
+
+    it('shows the back end\'s scorecard, unmarked, when its read answers', () => {
+      const { el, rowCells } = open(backEnd, 57, { held });
+      expect(offlineMark(el)).toBeNull();
+      expect(rowCells('tr.hole-row')).toHaveLength(18);
+      expect(rowCells('.points-row')).toHaveLength(1);
+    });
+
+    it('does not read when the round checkpoint was not stored, and "retry" stores it before reading', async () => {
+      const checkpoints: ((stored: boolean) => void)[] = [];
+      const checkpoint = () => new Promise<boolean>((resolve) => checkpoints.push(resolve));
+      const { fixture, el, reads, rowCells } = open(backEnd, 57, { held, stored: false, checkpoint });
+      expect(reads).toEqual([]);
+      expect(rowCells('tr.hole-row')).toHaveLength(2);
+
+      const retry = () => {
+        el.querySelector<HTMLButtonElement>('.offline .retry')!.click();
+        fixture.detectChanges();
+      };
+      retry();
+      expect(el.querySelector<HTMLButtonElement>('.offline .retry')?.disabled).toBe(true);
+      checkpoints[0](false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fixture.detectChanges();
+      expect(reads).toEqual([]);
+      expect(offlineMark(el)).not.toBeNull();
+
+      retry();
+      checkpoints[1](true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fixture.detectChanges();
+      expect(reads).toEqual([57]);
+      expect(offlineMark(el)).toBeNull();
+      expect(rowCells('tr.hole-row')).toHaveLength(18);
+    });
   });
 });

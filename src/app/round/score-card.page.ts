@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { of, timeout } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { RoundService } from '../services/round.service';
@@ -8,11 +9,30 @@ import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component
 import { Id, ScorecardPlayer } from './round.records';
 import { ScoreColor, ScoreboardIcon, backNine, formatPercent, frontNine, scoreboardIconSrc, setFairwayIcon, setParOnIcon, setScoreColor } from './score-card-rules';
 
-/** The scorecard of one round, one player at a time. It only reads: nothing here changes the round. */
+/** How long the scorecard waits for the back end before it shows what this device holds. */
+export const SCORECARD_WAIT_MS = 3_000;
+
+/** Resolves with what the promise gives, or with `late` once the wait is over. */
+export function within<T, L>(promise: Promise<T>, ms: number, late: L): Promise<T | L> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(late), ms);
+    void promise.then((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
+
+/**
+ * The scorecard of one round, one player at a time. It only reads: nothing here changes the round.
+ * Opened from the score input, it is also given the scorecard built from what the device holds, shown
+ * (marked offline) when the back end cannot be reached, and the round checkpoint to make again before
+ * the back end's scorecard is read on "retry".
+ */
 @Component({
   selector: 'app-score-card',
   templateUrl: './score-card.page.html',
-  styleUrl: './score-card.page.scss',
+  styleUrls: ['./score-card.page.scss', './round-state.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, PushedPageHeaderComponent, IonButton, IonContent],
 })
@@ -22,10 +42,18 @@ export class ScoreCardPage implements OnInit {
 
   /** The round shown, given by the page that pushed this one. */
   readonly id = input<Id | null>(null);
+  /** The scorecard built from what the device holds; without it a failed read shows only the header. */
+  readonly held = input<ScorecardPlayer[] | null>(null);
+  /** False when the round checkpoint did not reach the back end: its scorecard would lack what was typed. */
+  readonly stored = input(true);
+  /** The round checkpoint, made again before a "retry" reads the back end's scorecard. */
+  readonly checkpoint = input<(() => Promise<boolean>) | null>(null);
 
   protected readonly roundScorecard = signal<ScorecardPlayer[]>([]);
   protected readonly activePlayer = signal(0);
   protected readonly isRequesting = signal(false);
+  /** What is shown is the device's own scorecard, not the back end's. */
+  protected readonly isOffline = signal(false);
 
   protected readonly player = computed<ScorecardPlayer | undefined>(() => this.roundScorecard()[this.activePlayer()]);
   protected readonly hasPoints = computed(() => {
@@ -35,10 +63,9 @@ export class ScoreCardPage implements OnInit {
   protected readonly frontHoles = computed(() => frontNine(this.player()?.score ?? []));
   protected readonly backHoles = computed(() => backNine(this.player()?.score ?? []));
 
-  protected readonly percent = formatPercent;
-
   ngOnInit(): void {
-    this.getRoundScorecard();
+    if (this.stored()) this.getRoundScorecard();
+    else this.showHeld();
   }
 
   protected getRoundScorecard(): void {
@@ -47,11 +74,37 @@ export class ScoreCardPage implements OnInit {
     this.isRequesting.set(true);
     this.roundService
       .getRoundScoreboard(roundId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      // A hanging read must not keep the held scorecard from the golfer.
+      .pipe(timeout({ first: this.held() ? SCORECARD_WAIT_MS : Infinity, with: () => of(undefined) }), takeUntilDestroyed(this.destroyRef))
       .subscribe((players) => {
         this.isRequesting.set(false);
-        if (Array.isArray(players)) this.roundScorecard.set(players);
+        if (Array.isArray(players) && players.length > 0) {
+          this.isOffline.set(false);
+          this.roundScorecard.set(players);
+        } else this.showHeld();
       });
+  }
+
+  /** "retry" of the offline mark: the round stored again, then the back end's scorecard read again. */
+  protected async retry(): Promise<void> {
+    if (this.isRequesting()) return;
+    const checkpoint = this.checkpoint();
+    this.isRequesting.set(true);
+    const stored = checkpoint ? await within(checkpoint(), SCORECARD_WAIT_MS, false) : true;
+    if (stored) this.getRoundScorecard();
+    else this.isRequesting.set(false);
+  }
+
+  private showHeld(): void {
+    const held = this.held();
+    if (!held || held.length === 0) return;
+    this.roundScorecard.set(held);
+    this.isOffline.set(true);
+  }
+
+  /** Rates are the back end's: the device's own scorecard leaves them empty. */
+  protected percent(value: unknown): string {
+    return this.isOffline() ? '' : formatPercent(value);
   }
 
   protected setActivePlayer(index: number): void {

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { expectNoSeriousA11yIssues } from './axe';
+import { expectAccessibleScreen, expectNoSeriousA11yIssues } from './axe';
 import { FaultProxy, seededRandom, startFaultProxy } from './fault-proxy';
 import { apiCall, createGolfer, emailInput, passwordInput } from './helpers';
 import { HoleState, chooseHole, shown, choosePlayer, createRound, editable, fillBag, input, leaveRound, press, readRound, storedRoundId, waitForRoundInput } from './round-driver';
@@ -353,6 +353,8 @@ test.describe('scoring over a bad network', () => {
     expect(wrong).toBe(0);
   });
 
+  const idle = (page: Page) => expect(input(page).locator('.busy-dots')).toHaveCount(0, { timeout: 15_000 });
+
   /** The play home built afresh, as when the golfer comes back to the Play tab from another tab. */
   async function playHome(page: Page) {
     await page.locator('ion-tab-bar').getByText('Analytics', { exact: true }).click();
@@ -370,9 +372,8 @@ test.describe('scoring over a bad network', () => {
     await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
     await page.getByRole('button', { name: 'resume' }).click();
     await waitForRoundInput(page);
-    const idle = () => expect(input(page).locator('.busy-dots')).toHaveCount(0, { timeout: 15_000 });
     const strokes = async (player = 0) => (await readRound(api, golfer.token, roundId)).players[player].score.map((h) => [h.score, h.putt]);
-    return { golfer, roundId, idle, strokes };
+    return { golfer, roundId, idle: () => idle(page), strokes };
   }
 
   for (const choice of ['end round and save scoring', 'end round and discard scoring'] as const) {
@@ -442,5 +443,41 @@ test.describe('scoring over a bad network', () => {
     await page.locator('app-round-confirmation').getByRole('button', { name: 'end round and save scoring' }).click();
     await expect(page.getByText('no round are running')).toBeVisible({ timeout: 15_000 });
     expect((await strokes()).slice(0, 2)).toEqual([[5, 2], [7, 0]]);
+  });
+
+  test('the scorecard opens from what the phone holds while the back end hangs, and shows the back end\'s once it answers', async ({ page }) => {
+    const { strokes } = await openRound(page);
+    await press(page, '5', '2');
+    await idle(page);
+    // The network hangs: saves reach nothing and nothing answers them.
+    quiet.holdSaves(true);
+    await chooseHole(page, 1);
+    await press(page, '4', '1');
+    await input(page).getByRole('button', { name: 'scorecard' }).click();
+    const card = page.locator('app-score-card');
+    const offline = card.locator('.round-state.offline');
+    await expect(offline).toHaveText(/offline: the figures shown are this phone's own/, { timeout: 10_000 });
+    const cells = async () =>
+      card.locator('tr.hole-row').evaluateAll((rows) =>
+        rows.map((row) => [row.querySelector('th')?.textContent?.trim(), row.querySelector('.strokes b')?.textContent?.trim(), row.querySelector('.strokes small')?.textContent?.trim()]),
+      );
+    expect((await cells()).slice(0, 3)).toEqual([['1', '5', '2'], ['2', '4', '1'], ['3', '', '']]);
+    await expect(card.locator('.sum-row').first().locator('.strokes')).toHaveText('93');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await page.screenshot({ path: 'test-results/screens/scorecard-offline.png' });
+    await expectAccessibleScreen(page, 'scorecard, offline');
+
+    // Back on the network, but the first read of the scorecard is lost: still the phone's own.
+    quiet.holdSaves(false);
+    quiet.failNext(/^\/v1\/round\/scoreboard/, 1);
+    await offline.getByRole('button', { name: 'retry' }).click();
+    await expect(offline.getByRole('button', { name: 'retry' })).toBeEnabled({ timeout: 15_000 });
+    await expect(offline).toBeVisible();
+    await offline.getByRole('button', { name: 'retry' }).click();
+    await expect(offline).toHaveCount(0, { timeout: 15_000 });
+    expect((await cells()).slice(0, 3)).toEqual([['1', '5', '2'], ['2', '4', '1'], ['3', '', '']]);
+    await expect(card.locator('.player-button').first()).toHaveJSProperty('fill', 'solid');
+    expect((await strokes()).slice(0, 3)).toEqual([[5, 2], [4, 1], [null, null]]);
+    await page.screenshot({ path: 'test-results/screens/scorecard-back-online.png' });
   });
 });

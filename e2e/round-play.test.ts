@@ -292,7 +292,7 @@ test.describe('playing a round', () => {
     expect(stored.players.flatMap((p) => p.score.map((h) => h.score))).toEqual(Array(18).fill(null));
   });
 
-  test('a checkpoint that failed before the scorecard keeps the page, and nothing typed is lost', async ({ page, request }) => {
+  test('a checkpoint that failed before the scorecard opens the phone\'s own, and nothing typed is lost', async ({ page, request }) => {
     const golfer = await createGolfer(request, 'Kit');
     const roundId = await createRound(request, golfer.token, []);
     await loginThroughScreen(page, golfer.email, golfer.pass);
@@ -312,12 +312,14 @@ test.describe('playing a round', () => {
     await expectShown(page, 4, 0);
     await input(page).getByRole('button', { name: 'scorecard' }).click();
     await expect.poll(() => blocked.length).toBeGreaterThanOrEqual(4);
-    await expect(input(page).getByRole('button', { name: 'scorecard' })).toBeVisible();
-    await expect(page.locator('app-score-card')).toHaveCount(0);
-    await expect(input(page).locator('.hole .hole-score').first()).toHaveText('63');
+    const offline = page.locator('app-score-card .round-state.offline');
+    await expect(offline).toBeVisible();
+    const held = await scorecardRows(page);
+    expect([held.get(1)?.score, held.get(1)?.putt, held.get(2)?.score, held.get(2)?.putt]).toEqual(['6', '3', '4', '0']);
 
     await page.unroute(/\/v1\/round\/score\/\d+$/);
-    await input(page).getByRole('button', { name: 'scorecard' }).click();
+    await offline.getByRole('button', { name: 'retry' }).click();
+    await expect(offline).toHaveCount(0, { timeout: 15_000 });
     const rows = await scorecardRows(page);
     expect([rows.get(1)?.score, rows.get(1)?.putt, rows.get(2)?.score, rows.get(2)?.putt]).toEqual(['6', '3', '4', '0']);
     const stored = await readRound(request, golfer.token, roundId);

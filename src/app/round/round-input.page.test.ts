@@ -154,10 +154,16 @@ describe('RoundInputPage', () => {
       if (reply === 'hang') {
         await vi.advanceTimersByTimeAsync(2_900);
         expect(pushed).toEqual([]);
+        view.goToScorecard(); // tapped again while waiting: still one scorecard, one checkpoint
         await vi.advanceTimersByTimeAsync(200);
       } else await answer(2, reply);
       await vi.waitFor(() => expect(pushed).toHaveLength(1));
       expect(saves[2].body.data).toHaveLength(2); // the round checkpoint went first either way
+      expect(saves).toHaveLength(3);
+      if (reply === 'hang') {
+        await vi.advanceTimersByTimeAsync(3_500);
+        expect(pushed).toHaveLength(1);
+      }
       const params = pushed[0].params as Opened;
       expect(params).toMatchObject({ id: '7', stored });
       expect(params.held.map((p) => p.score.map((h) => [h.score, h.putt]))).toEqual([

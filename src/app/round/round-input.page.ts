@@ -351,16 +351,20 @@ export class RoundInputPage implements OnInit {
    */
   protected async goToScorecard(): Promise<void> {
     if (this.isOpeningScorecard) return;
+    // A second tap while the checkpoint is on its way must not push the scorecard twice.
     this.isOpeningScorecard = true;
-    const players = this.playersDetail();
-    const saving = this.saveRound(SaveMode.checkpoint);
-    const [{ ScoreCardPage, SCORECARD_WAIT_MS, within }, { heldScorecard }] = await Promise.all([import('./score-card.page'), import('./score-card-rules')]);
-    const held = heldScorecard(players);
-    const stored = await within(saving, SCORECARD_WAIT_MS, false);
-    this.isOpeningScorecard = false;
-    if (this.isDestroyed) return;
-    const checkpoint = () => this.saveRound(SaveMode.checkpoint);
-    await this.navStack.push(ScoreCardPage, { id: this.activeRoundId(), held, stored, checkpoint });
+    try {
+      const players = this.playersDetail();
+      const saving = this.saveRound(SaveMode.checkpoint);
+      const [{ ScoreCardPage, SCORECARD_WAIT_MS, within }, { heldScorecard }] = await Promise.all([import('./score-card.page'), import('./score-card-rules')]);
+      const held = heldScorecard(players);
+      const stored = await within(saving, SCORECARD_WAIT_MS, false);
+      if (this.isDestroyed) return;
+      const checkpoint = () => this.saveRound(SaveMode.checkpoint);
+      await this.navStack.push(ScoreCardPage, { id: this.activeRoundId(), held, stored, checkpoint });
+    } finally {
+      this.isOpeningScorecard = false;
+    }
   }
 
   protected async showLeaderboard(): Promise<void> {

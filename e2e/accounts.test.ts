@@ -157,6 +157,18 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'forgot password?' }).click();
     const screen = page.locator('app-forgot-password');
     await expect(screen.getByText('lupa sandi')).toBeVisible();
+    // The field's label is drawn whole, not cut short with an ellipsis.
+    const labels = screen.getByText('Masukkan email untuk meminta setel ulang kata sandi', { exact: true });
+    await expect(labels.first()).toBeVisible();
+    const cut = await labels.evaluateAll((texts) =>
+      texts.some((el) => {
+        for (let box: Element | null = el; box && box.tagName !== 'ION-CONTENT'; box = box.parentElement) {
+          if (box.scrollWidth > box.clientWidth + 1) return true;
+        }
+        return false;
+      }),
+    );
+    expect(cut, 'the label is cut short').toBe(false);
     await screen.getByRole('button', { name: 'kirim' }).click();
     await expect(screen.getByText('This field is required')).toBeVisible();
     await field(page, 'forgot-email').fill(golfer.email);

@@ -292,6 +292,26 @@ test.describe('playing a round', () => {
     expect(stored.players.flatMap((p) => p.score.map((h) => h.score))).toEqual(Array(18).fill(null));
   });
 
+  test('with the whole network gone, the scorecard still opens from what the phone holds', async ({ page, request }) => {
+    const golfer = await createGolfer(request, 'Ned');
+    await createRound(request, golfer.token, []);
+    await loginThroughScreen(page, golfer.email, golfer.pass);
+    await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+    await page.getByRole('button', { name: 'resume' }).click();
+    await waitForRoundInput(page);
+    await press(page, '5', '2');
+    await expectShown(page, 5, 2);
+
+    // No signal at all: neither the saves nor any code that is not on the phone yet get through.
+    await page.context().setOffline(true);
+    await input(page).getByRole('button', { name: 'scorecard' }).click();
+    const offline = page.locator('app-score-card .round-state.offline');
+    await expect(offline).toBeVisible();
+    const held = await scorecardRows(page);
+    expect([held.get(1)?.score, held.get(1)?.putt]).toEqual(['5', '2']);
+    await page.context().setOffline(false);
+  });
+
   test('a checkpoint that failed before the scorecard opens the phone\'s own, and nothing typed is lost', async ({ page, request }) => {
     const golfer = await createGolfer(request, 'Kit');
     const roundId = await createRound(request, golfer.token, []);

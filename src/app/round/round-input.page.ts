@@ -16,6 +16,7 @@ import { documentTextOutline, podiumOutline, settingsOutline, settingsSharp } fr
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { restartApp } from '../core/util/app-restart';
+import { whenIdle } from '../core/util/when-idle';
 import { NavStack } from '../shell/nav-stack.service';
 import { InputMemo } from './input-memo.component';
 import {
@@ -47,6 +48,9 @@ import { presentDialog } from '../core/util/present-dialog';
 
 /** How long the golfer may pause on a hole before its edits other than keypad presses are sent. */
 const EDIT_IDLE_MS = 3_000;
+
+/** The scorecard page and the rules that build it from what this page holds. */
+const scorecardCode = () => Promise.all([import('./score-card.page'), import('./score-card-rules')]);
 
 /**
  * The round in progress, hole by hole, for every player. Every keypad press shows its value at
@@ -141,6 +145,9 @@ export class RoundInputPage implements OnInit {
 
   ngOnInit(): void {
     this.getActiveRoundId();
+    // The scorecard opens from what the phone holds when the network is gone, so its code must
+    // already be here by then, not fetched from the unreachable origin at the tap.
+    whenIdle(() => void scorecardCode().catch(() => undefined));
   }
 
   // Loading
@@ -356,7 +363,7 @@ export class RoundInputPage implements OnInit {
     try {
       const players = this.playersDetail();
       const saving = this.saveRound(SaveMode.checkpoint);
-      const [{ ScoreCardPage, SCORECARD_WAIT_MS, within }, { heldScorecard }] = await Promise.all([import('./score-card.page'), import('./score-card-rules')]);
+      const [{ ScoreCardPage, SCORECARD_WAIT_MS, within }, { heldScorecard }] = await scorecardCode();
       const held = heldScorecard(players);
       const stored = await within(saving, SCORECARD_WAIT_MS, false);
       if (this.isDestroyed) return;

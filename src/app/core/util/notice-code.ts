@@ -1,3 +1,5 @@
+import { whenIdle } from './when-idle';
+
 /** The notice component and Ionic's start, loaded apart from the first download. */
 export const noticeCode = () => Promise.all([import('@ionic/angular/toast-controller'), import('./ionic-start')]);
 
@@ -8,6 +10,5 @@ export const noticeCode = () => Promise.all([import('@ionic/angular/toast-contro
  * the app's root can ask for it without the utilities (and their date library) in the first download.
  */
 export function preloadNotices(): void {
-  const whenIdle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 0));
   whenIdle(() => void noticeCode().catch(() => undefined));
 }

@@ -73,7 +73,8 @@ export const DEMO_GOLFERS = ['budi@example.com', 'sari@example.com', 'kevin@exam
 
 /** Waits for a notice with exactly this text, among the notices on screen. */
 export async function expectNotice(page: Page, message: string): Promise<void> {
+  // A notice lasts 1.5 s: look often, or a busy machine's longer poll steps step over it.
   await expect
-    .poll(() => page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLElement & { message: string }).message)))
+    .poll(() => page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLElement & { message: string }).message)), { intervals: [50] })
     .toContain(message);
 }

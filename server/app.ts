@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Database } from './plugins/database.ts';
 import { notFoundEnvelope, registerEnvelope } from './plugins/envelope.ts';
 import type { Settings } from './plugins/settings.ts';
+import { registerCors } from './plugins/cors.ts';
 import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
 import { clientError, frameworkError } from './plugins/transport-errors.ts';
@@ -81,6 +82,7 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, settings.storage);
+  registerCors(app, settings.corsOrigins);
   await app.register(compress, { global: true, threshold: 1024 });
 
   await app.register(apiRoutes, { prefix: '/v1' });

@@ -17,6 +17,11 @@ export interface Settings {
    * none, so a caller cannot name the host, protocol or address of its own request.
    */
   trustProxy: string[];
+  /**
+   * Page origins other than our own that may call the API and post uploads (the phone app's);
+   * empty means none, and no CORS header is sent at all.
+   */
+  corsOrigins: string[];
   rateLimits: RateLimitSettings;
   storage: StorageSettings;
 }
@@ -80,6 +85,7 @@ export const defaults = {
   S3_POLICY_SECONDS: '300',
   S3_MAX_UPLOAD_BYTES: '10000000',
   TRUST_PROXY: '',
+  CORS_ORIGINS: '',
   RATE_WINDOW_SECONDS: '600',
   RATE_LOGIN_PER_ADDRESS: '30',
   RATE_LOGIN_PER_ACCOUNT: '10',
@@ -106,6 +112,18 @@ export function publicSecretsInUse(settings: Settings): string[] {
   return publicSecrets.filter((name) => inUse[name]);
 }
 
+/**
+ * Why an allowlist entry could never equal an Origin header as a browser sends it (lower case,
+ * no path, no default port), or would allow too much; empty when it is a usable origin.
+ */
+export function originProblem(entry: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([a-z0-9.-]+|\[[0-9a-f:]+\])(?::(\d{1,5}))?$/.exec(entry);
+  if (!match) return 'a scheme and a host in lower case, an optional port, nothing else';
+  const [, scheme, , port] = match;
+  if ((scheme === 'http' && port === '80') || (scheme === 'https' && port === '443')) return 'browsers leave the default port out';
+  return '';
+}
+
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const problems: string[] = [];
   const text = (name: keyof typeof defaults): string => {
@@ -127,6 +145,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     return raw.replace(/\/+$/, '');
   };
 
+  const list = (name: string): string[] =>
+    (env[name] ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+
   const dataDir = path.resolve(cwd, text('DATA_DIR'));
   const bucket = text('S3_BUCKET');
   if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) problems.push(`S3_BUCKET is not a valid bucket name: "${bucket}"`);
@@ -144,7 +165,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     bodyLimit: whole('BODY_LIMIT', 1024, 100 * 1024 * 1024),
     sessionDays: whole('SESSION_DAYS', 1, 3650),
     demoPassword,
-    trustProxy: (env['TRUST_PROXY'] ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== ''),
+    trustProxy: list('TRUST_PROXY'),
+    corsOrigins: list('CORS_ORIGINS'),
     rateLimits: {
       windowSeconds: whole('RATE_WINDOW_SECONDS', 1, 7 * 24 * 60 * 60),
       loginPerAddress: limit('RATE_LOGIN_PER_ADDRESS'),
@@ -168,6 +190,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   };
   for (const entry of settings.trustProxy) {
     if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry)) problems.push(`TRUST_PROXY lists addresses or ranges (10.0.0.0/8), not "${entry}"`);
+  }
+  for (const entry of settings.corsOrigins) {
+    const problem = originProblem(entry);
+    if (problem) problems.push(`CORS_ORIGINS lists exact origins (capacitor://localhost, https://localhost), not "${entry}": ${problem}`);
   }
   const published = publicSecretsInUse(settings);
   if (published.length > 0 && !isLoopback(settings.host)) {

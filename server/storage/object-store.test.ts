@@ -41,7 +41,6 @@ describe('built-in object store', () => {
     expect(response.statusCode).toBe(201);
     expect(response.headers['content-type']).toContain('application/xml');
     expect(response.body).toContain('<Key>player/budi-santoso-1700000000000.PNG</Key>');
-    expect(response.headers['access-control-allow-origin']).toBe('*');
 
     const read = await t.app.inject({ method: 'GET', url: '/s3/brevant/player/budi-santoso-1700000000000.PNG' });
     expect(read.statusCode).toBe(200);
@@ -158,17 +157,6 @@ describe('built-in object store', () => {
     const response = await t.app.inject({ method: 'GET', url: '/s3/brevant/player%2f..%2f..%2f..%2foutside.png' });
     expect(response.statusCode).toBe(404);
     expect(response.body).toContain('<Code>NoSuchKey</Code>');
-  });
-
-  it('answers the browser preflight of an upload', async () => {
-    const response = await t.app.inject({
-      method: 'OPTIONS',
-      url: '/s3/brevant',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
-    });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-    expect(response.headers['access-control-allow-methods']).toContain('POST');
   });
 });
 

@@ -130,21 +130,10 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
     return s3Error(reply, 400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.');
   });
 
-  // Browsers post from the app's origin and read the answer, and show pictures from anywhere.
+  // Pictures are shown on any page; who may post and read the answer is the CORS allowlist's say.
   store.addHook('onSend', async (_request, reply) => {
-    reply.header('access-control-allow-origin', '*');
     reply.header('cross-origin-resource-policy', 'cross-origin');
-    reply.header('access-control-expose-headers', 'ETag, Location');
   });
-  const preflight = async (request: FastifyRequest, reply: FastifyReply) =>
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, HEAD, POST')
-      .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? '*')
-      .header('access-control-max-age', '86400')
-      .send();
-  store.options('/:bucket', preflight);
-  store.options('/:bucket/*', preflight);
 
   store.post<{ Params: { bucket: string } }>('/:bucket', async (request, reply) => {
     const { bucket } = request.params;

@@ -36,7 +36,7 @@ test('tapping the tab that is shown brings its screen back over the pages pushed
   await expect(page.locator('app-competition').getByRole('button', { name: 'create competition' })).toBeVisible();
 });
 
-test('the pop-over lists of the create form and of the round history meet the accessibility bar', async ({ page, request }) => {
+test('the pop-over lists of the create form and of the round history meet the accessibility bar and show long options whole', async ({ page, request }) => {
   const golfer = await createGolfer(request, 'Poppy');
   await loginThroughScreen(page, golfer.email, golfer.pass);
 
@@ -55,6 +55,14 @@ test('the pop-over lists of the create form and of the round history meet the ac
   await expect(page.locator('ion-popover')).toBeVisible();
   await settle(page);
   await expectAccessibleScreen(page, 'history: period list');
+  await page.locator('ion-popover ion-item', { hasText: 'All Period' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  // The type list is as narrow as its field; its longest option is still shown whole.
+  await page.locator('app-history-round ion-select').nth(1).click();
+  const option = page.locator('ion-popover .select-option-label', { hasText: 'Competition round' });
+  await expect(option).toBeVisible();
+  expect(await option.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), 'the option is cut short').toBe(true);
 });
 
 test("a competition's player carousel that scrolls sideways can be reached by keyboard", async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NEVER, Observable, of } from 'rxjs';
+import { NEVER, Observable, map, of, timer } from 'rxjs';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { Id, NineSum, ScorecardHole, ScorecardPlayer } from './round.records';
@@ -79,6 +79,14 @@ function open(card: ScorecardPlayer[] | undefined, id: Id | null = 57, more: Hel
 describe('ScoreCardPage', () => {
   it('reads the scorecard of the round it was given', () => {
     expect(open([player('Tess', true, eighteen, null)]).reads).toEqual([57]);
+  });
+
+  it('opened without a held scorecard (from a past round), waits for a slow answer however long it takes', async () => {
+    const card = [player('Tess', true, eighteen, null)];
+    const { fixture, el } = open(undefined, 57, { answers: [timer(30).pipe(map(() => card))] });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    fixture.detectChanges();
+    expect(el.querySelectorAll('tbody tr').length).toBeGreaterThan(18);
   });
 
   it('shows only its header when the read fails or gives no players', () => {

@@ -72,10 +72,12 @@ export class ScoreCardPage implements OnInit {
     const roundId = this.id();
     if (roundId === null || roundId === undefined || roundId === '') return;
     this.isRequesting.set(true);
-    this.roundService
-      .getRoundScoreboard(roundId)
-      // A hanging read must not keep the held scorecard from the golfer.
-      .pipe(timeout({ first: this.held() ? SCORECARD_WAIT_MS : Infinity, with: () => of(undefined) }), takeUntilDestroyed(this.destroyRef))
+    const read = this.roundService.getRoundScoreboard(roundId);
+    // A hanging read must not keep the held scorecard from the golfer. Without one there is nothing
+    // to fall back on, so no limit at all (an infinite timer would fire at once).
+    const limited = this.held() ? read.pipe(timeout({ first: SCORECARD_WAIT_MS, with: () => of(undefined) })) : read;
+    limited
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((players) => {
         this.isRequesting.set(false);
         if (Array.isArray(players) && players.length > 0) {

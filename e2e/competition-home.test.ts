@@ -119,6 +119,8 @@ async function fillRow(page: Page, index: number, end: string): Promise<void> {
 
 test.describe('competition home', () => {
   test('the Home tab greets the golfer and shows the seeded competition', async ({ page }) => {
+    const listReads: string[] = [];
+    page.on('request', (r) => r.url().includes('/v1/competition/active') && listReads.push(r.url()));
     await loginThroughScreen(page, DEMO_GOLFERS[0], DEMO_PASSWORD);
     const home = page.locator('app-competition');
     await expect(home.locator('.greeting')).toHaveText(/^Hi, .+/);
@@ -134,6 +136,13 @@ test.describe('competition home', () => {
     await settle(page);
     await shoot(page, 'competition-my-competition');
     await checkA11y(page, 'my competition');
+    // Home read its list once on arrival; "view all" read it for itself.
+    expect(listReads).toHaveLength(2);
+
+    // Back on Home, the list is read again: it may have changed while it was covered.
+    await mine.getByRole('button', { name: 'close' }).click();
+    await expect(mine).toHaveCount(0);
+    await expect.poll(() => listReads.length).toBe(3);
   });
 
   test('my competitions keep an ended competition in the history, which opens its detail', async ({ page, request }) => {

@@ -95,9 +95,19 @@ export class CompetitionPage implements OnInit {
   private refreshWhenUncovered(): void {
     const layout = this.host.nativeElement.closest('.ion-page');
     if (!layout) return;
-    const refresh = () => this.getCompetitionActive();
+    // Only a return counts: the layout's first entrance comes after this tab's own first read.
+    let covered = false;
+    const cover = () => (covered = true);
+    const refresh = () => {
+      if (covered) this.getCompetitionActive();
+      covered = false;
+    };
+    layout.addEventListener('ionViewWillLeave', cover);
     layout.addEventListener('ionViewWillEnter', refresh);
-    this.destroyRef.onDestroy(() => layout.removeEventListener('ionViewWillEnter', refresh));
+    this.destroyRef.onDestroy(() => {
+      layout.removeEventListener('ionViewWillLeave', cover);
+      layout.removeEventListener('ionViewWillEnter', refresh);
+    });
   }
 
   private getCompetitionActive(): void {

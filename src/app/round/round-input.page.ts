@@ -19,6 +19,9 @@ import { restartApp } from '../core/util/app-restart';
 import { whenIdle } from '../core/util/when-idle';
 import { NavStack } from '../shell/nav-stack.service';
 import { InputMemo } from './input-memo.component';
+import { HoleStrip } from './hole-strip.component';
+import { KeyPressDirective } from './key-press.directive';
+import { ScoreFields } from './score-fields.component';
 import {
   Counter,
   HoleEdit,
@@ -76,6 +79,9 @@ const scorecardCode = () => Promise.all([import('./score-card.page'), import('./
     IonSkeletonText,
     RoundConfirmation,
     InputMemo,
+    HoleStrip,
+    ScoreFields,
+    KeyPressDirective,
   ],
 })
 export class RoundInputPage implements OnInit {
@@ -114,6 +120,28 @@ export class RoundInputPage implements OnInit {
   protected readonly isContentShown = computed(() => !this.isRequesting() && !this.roundEnded() && this.playersDetail().length > 0);
   protected readonly shownPlayer = computed<RoundPlayer | undefined>(() => this.playersDetail()[this.activePlayer()]);
   protected readonly shownEntry = computed<HoleScore | undefined>(() => this.shownPlayer()?.score[this.activeHole()]);
+  protected readonly shownHoles = computed<readonly HoleScore[]>(() => this.shownPlayer()?.score ?? []);
+
+  // What the page itself shows of the editor and the players, each equal to its last value
+  // whenever a keypad press leaves it unchanged: a press then draws only the score fields and the
+  // hole strip, which read `editor` and `shownHoles` themselves.
+  protected readonly playerNames = computed(() => this.playersDetail().map((p) => ({ id: p.player_id, name: p.player_name })), {
+    equal: (a, b) => a.length === b.length && a.every((p, i) => p.id === b[i].id && p.name === b[i].name),
+  });
+  protected readonly teeShot = computed(
+    () => {
+      const { activeHit, activeHitClub, isHitClicked } = this.editor();
+      return { hit: activeHit, club: activeHitClub, open: isHitClicked };
+    },
+    { equal: (a, b) => a.hit === b.hit && a.open === b.open && a.club?.club_id === b.club?.club_id && a.club?.club_name === b.club?.club_name },
+  );
+  protected readonly counts = computed<Record<Counter, number>>(
+    () => {
+      const { activeBunker, activeOB, activePenalties } = this.editor();
+      return { bunker: activeBunker, ob: activeOB, penalties: activePenalties };
+    },
+    { equal: (a, b) => a.bunker === b.bunker && a.ob === b.ob && a.penalties === b.penalties },
+  );
   protected readonly markedKey = computed(() => parKey(this.shownEntry()?.par));
   protected readonly createdText = computed(() => {
     const created = this.roundDetail()?.created;
@@ -124,10 +152,10 @@ export class RoundInputPage implements OnInit {
   protected readonly maxCount = MAX_COUNT;
   protected readonly teeShots = TEE_SHOTS;
   protected readonly teeShotIcon = teeShotIcon;
-  protected readonly counters: { counter: Counter; label: string; value: () => number }[] = [
-    { counter: 'bunker', label: 'bunker', value: () => this.editor().activeBunker },
-    { counter: 'ob', label: 'OB', value: () => this.editor().activeOB },
-    { counter: 'penalties', label: 'penalties', value: () => this.editor().activePenalties },
+  protected readonly counters: readonly { counter: Counter; label: string }[] = [
+    { counter: 'bunker', label: 'bunker' },
+    { counter: 'ob', label: 'OB' },
+    { counter: 'penalties', label: 'penalties' },
   ];
 
   private queue: RoundSaveQueue | null = null;
@@ -269,6 +297,12 @@ export class RoundInputPage implements OnInit {
   }
 
   // The hole editor
+
+  /** A key of the keypad: a digit, "10" or "clear". */
+  protected readonly pressKey = (key: string): void => {
+    if (key === 'clear') this.handleClearBtn();
+    else this.numberOnChange(key as KeypadKey);
+  };
 
   protected numberOnChange(key: KeypadKey): void {
     this.edit((entry) => numberOnChange(this.editor(), entry, key));
@@ -431,15 +465,5 @@ export class RoundInputPage implements OnInit {
       if (mode !== SaveMode.checkpoint) this.roundService.delActiceRound();
       restartApp();
     });
-  }
-
-  // Template helpers
-
-  protected hasStrokes(entry: HoleScore): boolean {
-    return entry.score !== null && entry.putt !== null;
-  }
-
-  protected trackHole(entry: HoleScore, index: number): string {
-    return `${String(entry.score_id)}#${index}`;
   }
 }

@@ -65,7 +65,22 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** Lighthouse's own word for a trace it failed to record: the run is worth nothing, and may be made again. */
+const LIGHTHOUSE_TRANSIENT = /Please run Lighthouse again/;
+const LIGHTHOUSE_ATTEMPTS = 3;
+
 function lighthouseRun(chromium, url) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return lighthouseAttempt(chromium, url);
+    } catch (error) {
+      if (attempt >= LIGHTHOUSE_ATTEMPTS || !LIGHTHOUSE_TRANSIENT.test(error.message)) throw error;
+      console.error(`lighthouse: the trace was not recorded (attempt ${attempt}); running it again`);
+    }
+  }
+}
+
+function lighthouseAttempt(chromium, url) {
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
   if (process.getuid && process.getuid() === 0) flags.push('--no-sandbox');
   const out = path.join(os.tmpdir(), `brevant-lh-${process.pid}.json`);

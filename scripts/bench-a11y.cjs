@@ -5,6 +5,7 @@
 // BENCH_ORIGIN in the Chromium at CHROME_PATH.
 'use strict';
 const puppeteer = require('puppeteer-core');
+const { benchBrowserArgs } = require('./chromium.cjs');
 
 const origin = process.env.BENCH_ORIGIN;
 const executablePath = process.env.CHROME_PATH;
@@ -41,8 +42,7 @@ function sessionEntries(account) {
 async function main() {
   const { default: lighthouse } = await import('lighthouse');
   const account = await signUp();
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
+  const args = benchBrowserArgs(['--disable-gpu']);
   const browser = await puppeteer.launch({ executablePath, headless: true, args });
   try {
     for (const screen of SCREENS) {

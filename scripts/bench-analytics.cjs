@@ -6,6 +6,7 @@
 // of the back end at BENCH_ORIGIN and drives the built app in the Chromium at CHROME_PATH.
 'use strict';
 const { chromium } = require('@playwright/test');
+const { benchBrowserArgs } = require('./chromium.cjs');
 
 const origin = process.env.BENCH_ORIGIN;
 const executablePath = process.env.CHROME_PATH;
@@ -97,8 +98,7 @@ function installProbe() {
 }
 
 async function renderTimes(email) {
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
+  const args = benchBrowserArgs();
   const browser = await chromium.launch({ executablePath, args });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });

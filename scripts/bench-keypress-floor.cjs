@@ -6,6 +6,7 @@
 'use strict';
 const { chromium } = require('@playwright/test');
 const { installProbes, percentile } = require('./bench-round.cjs');
+const { benchBrowserArgs } = require('./chromium.cjs');
 
 const PRESSES = 72;
 const PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -19,8 +20,7 @@ document.querySelector('.key').addEventListener('click', () => (document.getElem
 async function main() {
   const executablePath = process.env.CHROME_PATH;
   if (!executablePath) throw new Error('bench-keypress-floor: CHROME_PATH must be set (npm run bench sets it)');
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
+  const args = benchBrowserArgs();
   const browser = await chromium.launch({ executablePath, args });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });

@@ -7,6 +7,7 @@
 const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
+const { benchBrowserArgs } = require('./chromium.cjs');
 
 const origin = process.env.BENCH_ORIGIN;
 const executablePath = process.env.CHROME_PATH;
@@ -238,8 +239,7 @@ async function scoredRound(browser, persisted) {
 
 async function main() {
   if (!origin || !executablePath) fail('BENCH_ORIGIN and CHROME_PATH must be set (npm run bench sets them)');
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
+  const args = benchBrowserArgs();
   const browser = await chromium.launch({ executablePath, args });
   try {
     const bare = await scoredRound(browser, false);

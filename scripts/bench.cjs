@@ -13,7 +13,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { ensureChromium } = require('./chromium.cjs');
+const { ensureChromium, benchBrowserArgs } = require('./chromium.cjs');
 
 const root = path.resolve(__dirname, '..');
 const browserDir = path.join(root, 'dist', 'app', 'browser');
@@ -81,8 +81,7 @@ function lighthouseRun(chromium, url) {
 }
 
 function lighthouseAttempt(chromium, url) {
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-  if (process.getuid && process.getuid() === 0) flags.push('--no-sandbox');
+  const flags = benchBrowserArgs(['--headless=new', '--disable-gpu']);
   const out = path.join(os.tmpdir(), `brevant-lh-${process.pid}.json`);
   const result = spawnSync('npx', ['lighthouse', url, '--output=json', `--output-path=${out}`, '--only-categories=performance',
     '--form-factor=mobile', '--screenEmulation.mobile', '--throttling-method=simulate', '--quiet', `--chrome-flags=${flags.join(' ')}`],

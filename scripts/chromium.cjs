@@ -32,4 +32,14 @@ function ensureChromium() {
   return found;
 }
 
-module.exports = { findChromium, ensureChromium };
+/**
+ * The flags a bench browser starts with, after `extra`: nothing in the background (network,
+ * updates, sync, first-run pages) to disturb a measurement, and no sandbox when run as root.
+ */
+function benchBrowserArgs(extra = []) {
+  const args = [...extra, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+  if (process.getuid && process.getuid() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+module.exports = { findChromium, ensureChromium, benchBrowserArgs };

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Signal, effect, input, output, signal, untracked } from '@angular/core';
-import { afterPaint } from './round-save-queue';
+import { afterPaint } from '../core/util/after-paint';
 import { HoleScore } from './round.records';
 
 /** True when `after` is `before` with one hole's entry replaced, as a keypad press leaves it. */
@@ -39,7 +39,8 @@ export function isOneHoleEdit(before: readonly HoleScore[], after: readonly Hole
         <span class="hole-par">PAR {{ entry.par }}</span>
         <span class="hole-number">{{ entry.hole_number }}H</span>
         <span class="hole-length">{{ entry.length }} YARDS</span>
-        <span class="hole-score"><b>{{ hasStrokes(entry) ? entry.score : '' }}</b><small>{{ hasStrokes(entry) ? entry.putt : '' }}</small></span>
+        @let played = hasStrokes(entry);
+        <span class="hole-score"><b>{{ played ? entry.score : '' }}</b><small>{{ played ? entry.putt : '' }}</small></span>
       </button>
     }
   `,

@@ -1,5 +1,5 @@
 import type { SaveAnswer } from '../services/round.service';
-import { PersistedSaves, RoundSaveQueue, SaveQueueStatus, afterPaint } from './round-save-queue';
+import { PersistedSaves, RoundSaveQueue, SaveQueueStatus } from './round-save-queue';
 import { unplayedHole } from './round.fixtures';
 import { RoundPlayer, ScoreSave } from './round.records';
 
@@ -481,36 +481,3 @@ describe('RoundSaveQueue when the back end refuses', () => {
 function backendHoles(net: FakeBackend): Record<string, number> {
   return Object.fromEntries(net.stored);
 }
-
-describe('afterPaint', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
-  it('lets the frame that shows a press be drawn before its save leaves', () => {
-    vi.useFakeTimers();
-    const frames: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => frames.push(draw));
-    const sent: string[] = [];
-    afterPaint(() => sent.push('save'));
-    expect(sent).toEqual([]);
-    frames.splice(0).forEach((draw) => draw());
-    expect(sent).toEqual([]);
-    vi.advanceTimersByTime(0);
-    expect(sent).toEqual(['save']);
-    vi.advanceTimersByTime(100);
-    expect(sent).toEqual(['save']);
-  });
-
-  it('still sends when no frame is drawn, as on a hidden page', () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    const sent: string[] = [];
-    afterPaint(() => sent.push('save'));
-    vi.advanceTimersByTime(49);
-    expect(sent).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(sent).toEqual(['save']);
-  });
-});

@@ -6,6 +6,7 @@ import { ROUND_ENDED_MESSAGE, RoundService, SaveAnswer } from '../services/round
 import { ClubRef, HoleScoreSave, Id, RoundDetail, RoundPlayer, ScoreSave, SaveMode } from './round.records';
 import { applySaves } from './save-builders';
 import { SAVES_KEY_PREFIX } from './stored-saves';
+import { afterPaint } from '../core/util/after-paint';
 
 /** Sends one save and tells what became of it. It must give up when `signal` aborts. */
 export type SaveSender = (body: ScoreSave, signal: AbortSignal) => Promise<SaveAnswer>;
@@ -40,23 +41,6 @@ export interface PersistedSaves {
 
 /** When a request may leave, given the function that sends it. */
 export type SaveStart = (send: () => void) => void;
-
-/**
- * A keypress builds its save in the same task that changes the shown value; starting the request
- * there would hold up the frame that paints it. So a save leaves once that frame is drawn, or after
- * a short while in any case, since a hidden page draws no frames.
- */
-export const afterPaint: SaveStart = (send) => {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    send();
-  };
-  const fallback = setTimeout(once, 50);
-  requestAnimationFrame(() => setTimeout(once, 0));
-};
 
 export interface SaveQueueOptions {
   /** When a built save may leave; after the next paint unless told otherwise. */

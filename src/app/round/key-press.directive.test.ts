@@ -33,12 +33,30 @@ describe('KeyPressDirective', () => {
     expect(fixture.componentInstance.pressed).toEqual(expected);
   });
 
+  // Focus moves on the mouse press (a tap's emulated one too); the key must not take it.
+  it.each([
+    ['a key', 'button[data-key="4"]', true],
+    ['the unit inside "10"', 'small', true],
+    ['the pad between the keys', '.gap', false],
+    ['a key-like button outside the pad', '.outside', false],
+  ])('a mouse press on %s: focus kept %s', (_, selector, kept) => {
+    const fixture = TestBed.createComponent(Pad);
+    fixture.detectChanges();
+    const target = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!;
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    target.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(kept);
+  });
+
   it('stops listening when its view is gone', () => {
     const fixture = TestBed.createComponent(Pad);
     fixture.detectChanges();
     const key = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('button[data-key="4"]')!;
     fixture.destroy();
     key.click();
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    key.dispatchEvent(press);
     expect(fixture.componentInstance.pressed).toEqual([]);
+    expect(press.defaultPrevented).toBe(false);
   });
 });

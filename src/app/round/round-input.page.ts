@@ -300,17 +300,8 @@ export class RoundInputPage implements OnInit {
 
   /** A key of the keypad: a digit, "10" or "clear". */
   protected readonly pressKey = (key: string): void => {
-    if (key === 'clear') this.handleClearBtn();
-    else this.numberOnChange(key as KeypadKey);
+    this.edit((entry) => (key === 'clear' ? handleClearBtn(this.editor(), entry) : numberOnChange(this.editor(), entry, key as KeypadKey)));
   };
-
-  protected numberOnChange(key: KeypadKey): void {
-    this.edit((entry) => numberOnChange(this.editor(), entry, key));
-  }
-
-  protected handleClearBtn(): void {
-    this.edit((entry) => handleClearBtn(this.editor(), entry));
-  }
 
   protected penaltiesBtnOnChange(step: '-' | '+', counter: Counter): void {
     this.edit((entry) => penaltiesBtnOnChange(this.editor(), entry, step, counter));

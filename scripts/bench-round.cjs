@@ -55,25 +55,32 @@ function installProbes() {
   const bench = { keys: [], scorecard: [] };
   window.__bench = bench;
   // Set from the first rAF callback of a frame until that frame's layout is done: a resize observer
-  // started in that callback delivers its first notice in the same frame, after rAF callbacks,
-  // their microtasks and layout, so a change seen while it is set is painted by this frame.
+  // that starts watching in that callback delivers its first notice in the same frame, after rAF
+  // callbacks, their microtasks and layout, so a change seen while it is set is painted by this frame.
+  // The probes' own objects are made once: making a channel or an observer per sample costs a few
+  // tenths of a millisecond under the slow CPU, which the samples would count as the app's.
   let inFrameCallback = false;
-  let frameWatch = null;
+  let watching = false;
+  const frameWatch = new ResizeObserver(() => {
+    inFrameCallback = false;
+    watching = false;
+    frameWatch.unobserve(document.documentElement);
+  });
   const nativeRaf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     nativeRaf((time) => {
       inFrameCallback = true;
-      if (!frameWatch) {
-        frameWatch = new ResizeObserver(() => {
-          inFrameCallback = false;
-          frameWatch.disconnect();
-          frameWatch = null;
-        });
+      if (!watching) {
+        watching = true;
         frameWatch.observe(document.documentElement);
       }
       callback(time);
     });
 
+  // A message posted during a frame is handled once its style, layout and paint are done.
+  const frameEnds = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => frameEnds.shift()?.();
   /** Calls `done(time)` when the main-thread work of the frame under way is over. */
   const endOfThisFrame = (done) => {
     let finished = false;
@@ -81,8 +88,7 @@ function installProbes() {
       if (!finished) done(performance.now());
       finished = true;
     };
-    const channel = new MessageChannel();
-    channel.port1.onmessage = finish;
+    frameEnds.push(finish);
     channel.port2.postMessage(0);
     nativeRaf(finish);
   };

@@ -83,17 +83,16 @@ function installProbe() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (new URL(entry.name).pathname === '/v1/stats') bench.answers.push(entry.responseEnd);
   }).observe({ type: 'resource', buffered: true });
+  // One channel for the page: making one per visit would count its making as the app's.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => bench.painted.push(performance.now());
   let shown = null;
   new MutationObserver(() => {
     const content = document.querySelector('app-analytics .content');
     if (content === shown) return;
     shown = content;
     if (!content) return;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => bench.painted.push(performance.now());
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() => channel.port2.postMessage(null));
   }).observe(document, { childList: true, subtree: true });
 }
 

@@ -9,7 +9,7 @@
 'use strict';
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
-const { ensureChromium } = require('./chromium.cjs');
+const { benchBrowserArgs, ensureChromium } = require('./chromium.cjs');
 const { prepareBenchCompetition, startBenchServer } = require('./bench-competition-server.cjs');
 
 const root = path.resolve(__dirname, '..');
@@ -45,14 +45,17 @@ function installProbe(rows) {
         queueMicrotask(() => (inFrameCallback = false));
       }
     });
+  // One channel for the page: making one per sample would count its making as the app's.
+  const frameEnds = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => frameEnds.shift()?.();
   const endOfThisFrame = (done) => {
     let finished = false;
     const finish = () => {
       if (!finished) done(performance.now());
       finished = true;
     };
-    const channel = new MessageChannel();
-    channel.port1.onmessage = finish;
+    frameEnds.push(finish);
     channel.port2.postMessage(0);
     nativeRaf(finish);
   };
@@ -92,7 +95,7 @@ async function settled(page, count) {
 }
 
 async function measure(executablePath, origin, host, competitionId) {
-  const browser = await chromium.launch({ executablePath, args: process.getuid && process.getuid() === 0 ? ['--no-sandbox'] : [] });
+  const browser = await chromium.launch({ executablePath, args: benchBrowserArgs() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();

@@ -1,5 +1,9 @@
-import type { SaveAnswer } from '../services/round.service';
-import { PersistedSaves, RoundSaveQueue, SaveQueueStatus } from './round-save-queue';
+import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { UtilService } from '../core/util/util.service';
+import { RoundService, type SaveAnswer } from '../services/round.service';
+import { PersistedSaves, RoundSaveQueue, RoundSaveQueues, SAVE_START, SaveQueueStatus } from './round-save-queue';
 import { unplayedHole } from './round.fixtures';
 import { RoundPlayer, ScoreSave } from './round.records';
 
@@ -480,4 +484,44 @@ describe('RoundSaveQueue when the back end refuses', () => {
 /** The newest strokes the fake back end holds, by "player|hole". */
 function backendHoles(net: FakeBackend): Record<string, number> {
   return Object.fromEntries(net.stored);
+}
+
+describe('RoundSaveQueues when the page goes away before a press is kept', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  function queues() {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RoundService, useValue: { sendRoundScore: () => NEVER } },
+        { provide: UtilService, useValue: { showToast: () => undefined } },
+        // The frame that would keep the press never comes.
+        { provide: SAVE_START, useValue: () => undefined },
+      ],
+    });
+    const kept = () => parsedSaves(TestBed.inject(KeyValueStore).get('roundSaves.7'));
+    return { queue: TestBed.inject(RoundSaveQueues).ofRound('7'), kept };
+  }
+
+  it.each([
+    { name: 'a reload or a closed tab', leave: () => window.dispatchEvent(new Event('pagehide')) },
+    {
+      name: 'the app sent to the background',
+      leave: () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    },
+  ])('keeps it at once on $name', ({ leave }) => {
+    const { queue, kept } = queues();
+    void queue.saveHole(hole('p1', 5, 4));
+    expect(kept()).toBeNull();
+    leave();
+    expect(kept()?.saves.map((s) => s.body.data[0].score[0].score)).toEqual([4]);
+  });
+});
+
+function parsedSaves(text: string | null): PersistedSaves | null {
+  return text === null ? null : (JSON.parse(text) as PersistedSaves);
 }

@@ -258,7 +258,7 @@ export class RoundSaveQueue {
     this.pumpScheduled = true;
     this.startSoon(() => {
       this.pumpScheduled = false;
-      if (this.unkept) this.changed();
+      this.keepNow();
       this.pump();
     });
   }
@@ -357,6 +357,11 @@ export class RoundSaveQueue {
     }, this.retryDelay(this.failures));
   }
 
+  /** Writes to the store at once what a press built and `keepSoon` has not yet kept. */
+  keepNow(): void {
+    if (this.unkept) this.changed();
+  }
+
   private changed(): void {
     this.unkept = false;
     const saves = this.queue.map((item) => ({ kind: item.kind, body: item.body }));
@@ -406,6 +411,17 @@ export class RoundSaveQueues {
   private readonly start = inject(SAVE_START);
   private readonly queues = new Map<string, RoundSaveQueue>();
   private readonly listeners = new Map<string, Set<(status: SaveQueueStatus) => void>>();
+
+  constructor() {
+    // A press is kept in the store after the frame that shows it. A page that goes away or out of
+    // sight first (a reload, a closed tab, an app sent to the background before the phone ends it)
+    // keeps it now, or it would be lost.
+    const keepAll = () => this.queues.forEach((queue) => queue.keepNow());
+    window.addEventListener('pagehide', keepAll);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') keepAll();
+    });
+  }
 
   /**
    * The queue of a round, whose saves go to the back end through the round service. Saves kept

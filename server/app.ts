@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import type { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { memoryCounterStore, type CounterStore } from './plugins/counter-store.ts';
 import type { Database } from './plugins/database.ts';
 import { notFoundEnvelope, registerEnvelope } from './plugins/envelope.ts';
 import type { Settings } from './plugins/settings.ts';
@@ -15,12 +16,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
     db: Database;
+    /** Every rate-limit counter of the service. */
+    counters: CounterStore;
   }
 }
 
 export interface AppOptions {
   settings: Settings;
   db: Database;
+  /** Where rate limits count; this process's memory unless told. */
+  counters?: CounterStore;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -61,7 +66,7 @@ function withRedactedAddresses(logger: FastifyServerOptions['logger']): FastifyS
 }
 
 /** Builds the whole service without listening, so tests can call it with `inject`. */
-export async function buildApp({ settings, db, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, counters = memoryCounterStore(), logger = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: withRedactedAddresses(logger),
     frameworkErrors: frameworkError,
@@ -79,6 +84,7 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
   });
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('counters', counters);
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, settings.storage);

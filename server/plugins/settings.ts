@@ -33,12 +33,30 @@ export interface Settings {
 export interface RateLimitSettings {
   windowSeconds: number;
   loginPerAddress: number;
+  /** Wrong passwords for one account from one address. */
   loginPerAccount: number;
+  /** Wrong passwords for one account from every address together, past which attempts are paced. */
+  loginPerAccountAllAddresses: number;
   signUpPerAddress: number;
   resetPerAddress: number;
+  /** Reset requests for one account from one address. */
   resetPerAccount: number;
+  /** Reset mails one account gets from every address together. */
+  resetMailsPerAccount: number;
   contactPerAddress: number;
   policyPerAddress: number;
+  /** Bytes one address may upload to the built-in store in a day. */
+  uploadBytesPerDay: number;
+  /** Wrong old passwords when changing the password, per session and per account. */
+  newPasswordPerSession: number;
+  newPasswordPerAccount: number;
+  /** Wrong competition IDs, per account and per address. */
+  competitionCodePerAccount: number;
+  competitionCodePerAddress: number;
+  /** Friend searches by e-mail address, per account. */
+  friendLookupPerAccount: number;
+  /** Invitation addresses one golfer may send in a day. */
+  inviteAddressesPerDay: number;
 }
 
 export interface StorageSettings {
@@ -89,11 +107,20 @@ export const defaults = {
   RATE_WINDOW_SECONDS: '600',
   RATE_LOGIN_PER_ADDRESS: '30',
   RATE_LOGIN_PER_ACCOUNT: '10',
+  RATE_LOGIN_PER_ACCOUNT_ALL_ADDRESSES: '100',
   RATE_SIGNUP_PER_ADDRESS: '10',
   RATE_RESET_PER_ADDRESS: '10',
   RATE_RESET_PER_ACCOUNT: '3',
+  RATE_RESET_MAILS_PER_ACCOUNT: '6',
   RATE_CONTACT_PER_ADDRESS: '5',
   RATE_POLICY_PER_ADDRESS: '30',
+  RATE_UPLOAD_BYTES_PER_DAY: '100000000',
+  RATE_NEWPASSWORD_PER_SESSION: '5',
+  RATE_NEWPASSWORD_PER_ACCOUNT: '10',
+  RATE_COMPETITION_CODE_PER_ACCOUNT: '20',
+  RATE_COMPETITION_CODE_PER_ADDRESS: '30',
+  RATE_FRIEND_LOOKUP_PER_ACCOUNT: '60',
+  RATE_INVITE_ADDRESSES_PER_DAY: '100',
 } as const;
 
 /** Anyone can read these in the repository, so they are fit for one's own machine only. */
@@ -171,11 +198,20 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       windowSeconds: whole('RATE_WINDOW_SECONDS', 1, 7 * 24 * 60 * 60),
       loginPerAddress: limit('RATE_LOGIN_PER_ADDRESS'),
       loginPerAccount: limit('RATE_LOGIN_PER_ACCOUNT'),
+      loginPerAccountAllAddresses: limit('RATE_LOGIN_PER_ACCOUNT_ALL_ADDRESSES'),
       signUpPerAddress: limit('RATE_SIGNUP_PER_ADDRESS'),
       resetPerAddress: limit('RATE_RESET_PER_ADDRESS'),
       resetPerAccount: limit('RATE_RESET_PER_ACCOUNT'),
+      resetMailsPerAccount: limit('RATE_RESET_MAILS_PER_ACCOUNT'),
       contactPerAddress: limit('RATE_CONTACT_PER_ADDRESS'),
       policyPerAddress: limit('RATE_POLICY_PER_ADDRESS'),
+      uploadBytesPerDay: whole('RATE_UPLOAD_BYTES_PER_DAY', 1, Number.MAX_SAFE_INTEGER),
+      newPasswordPerSession: limit('RATE_NEWPASSWORD_PER_SESSION'),
+      newPasswordPerAccount: limit('RATE_NEWPASSWORD_PER_ACCOUNT'),
+      competitionCodePerAccount: limit('RATE_COMPETITION_CODE_PER_ACCOUNT'),
+      competitionCodePerAddress: limit('RATE_COMPETITION_CODE_PER_ADDRESS'),
+      friendLookupPerAccount: limit('RATE_FRIEND_LOOKUP_PER_ACCOUNT'),
+      inviteAddressesPerDay: limit('RATE_INVITE_ADDRESSES_PER_DAY'),
     },
     storage: {
       uploadUrl,

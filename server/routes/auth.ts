@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { golferOf } from '../plugins/auth.ts';
 import { inTransaction, nowSeconds } from '../plugins/database.ts';
 import { fail, ok } from '../plugins/envelope.ts';
+import { quota } from '../plugins/rate-limits.ts';
 import { outboxRepository } from '../repositories/outbox.ts';
 import { passwordResetsRepository } from '../repositories/password-resets.ts';
 import { referenceRepository } from '../repositories/reference.ts';
@@ -51,6 +52,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const resets = passwordResetsRepository(app.db);
   const outbox = outboxRepository(app.db);
   const sessionSeconds = app.settings.sessionDays * 24 * 60 * 60;
+  const limits = app.settings.rateLimits;
+  const resetMails = quota(app.counters, 'resetMails', limits.resetMailsPerAccount, limits.windowSeconds);
 
   function startSession(userId: number, loginType: string): AccountRecord {
     const token = newToken();
@@ -180,7 +183,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const started = performance.now();
       const user = users.findByEmail(request.body.email);
-      if (user) {
+      // Past the account's mails of this window the answer stays the same: the golfer still has
+      // the links already sent (each good for an hour), and no one else can bury their mailbox.
+      if (user && (await resetMails.take(String(user.id), 1)) === 0) {
         const code = newToken();
         const now = nowSeconds();
         inTransaction(app.db, () => {
@@ -223,6 +228,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: NewPasswordBody }>(
     '/newpassword',
     {
+      // Every wrong old password is a guess at it: counted per session and per account.
+      preHandler: app.limited('newPassword'),
       schema: {
         querystring: noQuery,
         body: {

@@ -159,7 +159,7 @@ describe('creating a competition', () => {
     const answer = await create(host);
     expect(answer.status).toMatchObject({ status_code: 20, message_client: 'Competition Successfully Created' });
     const { id, competition_code: code } = answer.result as { id: number; competition_code: string };
-    expect(code).toMatch(/^[A-Z]{4}[0-9]{4}$/);
+    expect(code).toMatch(/^[A-HJ-NP-Z]{4}[2-9]{4}[A-HJ-NP-Z]{4}$/);
     const byId = (await detail(host, id)).result;
     const byCode = (await detail(host, code.toLowerCase())).result;
     expect(byCode).toEqual(byId);
@@ -487,5 +487,64 @@ describe('competition rounds and the board', () => {
     const answer = await t.api('POST', '/v1/round', { token: host.token, body });
     expect(answer.status.status_code).toBe(code);
     expect((await t.api('GET', '/v1/round/active', { token: host.token })).result).toBeNull();
+  });
+});
+
+describe('guessing public IDs', () => {
+  let s: TestApp;
+  beforeAll(async () => {
+    s = await buildTestApp({ env: { RATE_COMPETITION_CODE_PER_ACCOUNT: '3', RATE_COMPETITION_CODE_PER_ADDRESS: '5' } });
+  });
+  afterAll(() => s.close());
+
+  let address = 0;
+  const freshAddress = () => `203.0.113.${++address}`;
+  const opened = async (golfer: TestGolfer, path: string, remoteAddress: string) => {
+    const response = await s.app.inject({ method: 'GET', url: `/v1/competition/${path}`, headers: { token: golfer.token }, remoteAddress });
+    return (response.json() as { status: { status_code: number } }).status.status_code;
+  };
+  async function hosted() {
+    const host = await signUp(s);
+    // The catalogue is seeded alike in both apps, so the course and tees of the suite's app fit.
+    const answer = await s.api<{ id: number; competition_code: string }>('POST', '/v1/competition', { token: host.token, body: await createBody(await signUp(t)) });
+    return answer.result as { id: number; competition_code: string };
+  }
+
+  it('counts wrong IDs per account on both paths, not right ones, and then refuses even the right one', async () => {
+    const { competition_code: code } = await hosted();
+    const guesser = await signUp(s);
+    const from = freshAddress();
+    const answers = [
+      await opened(guesser, 'validate/ZZZZ9999ZZZZ', from),
+      await opened(guesser, code, from),
+      await opened(guesser, `validate/${code}`, from),
+      await opened(guesser, 'ZZZZ8888ZZZZ', from),
+      await opened(guesser, `validate/${code.toLowerCase()}`, from),
+      await opened(guesser, 'validate/ZZZZ7777ZZZZ', from),
+      await opened(guesser, `validate/${code}`, from),
+    ];
+    expect(answers).toEqual([44, 20, 20, 44, 20, 44, 42]);
+    // Another golfer is not held up.
+    expect(await opened(await signUp(s), `validate/${code}`, freshAddress())).toBe(20);
+  });
+
+  it('counts wrong IDs per address, whichever accounts send them', async () => {
+    const { competition_code: code } = await hosted();
+    const from = freshAddress();
+    const answers = [];
+    for (let i = 0; i < 3; i++) {
+      const guesser = await signUp(s);
+      answers.push(await opened(guesser, `validate/ZZZZ${i}222ZZZZ`, from), await opened(guesser, `validate/ZZZZ${i}333ZZZZ`, from));
+    }
+    expect(answers).toEqual([44, 44, 44, 44, 44, 42]);
+    expect(await opened(await signUp(s), `validate/${code}`, from)).toBe(42);
+    expect(await opened(await signUp(s), `validate/${code}`, freshAddress())).toBe(20);
+  });
+
+  it('still opens a competition by a public ID of the earlier eight characters', async () => {
+    const { id } = await hosted();
+    s.db.prepare('UPDATE competitions SET code = ? WHERE id = ?').run('KXPT4829', id);
+    const golfer = await signUp(s);
+    expect(await opened(golfer, 'validate/kxpt4829', freshAddress())).toBe(20);
   });
 });

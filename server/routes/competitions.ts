@@ -239,7 +239,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
 
   app.get<{ Params: { code: string } }>(
     '/competition/validate/:code',
-    { schema: { querystring: noQuery, params: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 40 } } } } },
+    { preHandler: app.limited('competitionCode'), schema: { querystring: noQuery, params: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 40 } } } } },
     async (request) => {
       const competition = byCode(request.params.code, golferOf(request).id);
       return ok({ competition_id: competition.id, competition_code: competition.code, competition_name: competition.name });
@@ -308,7 +308,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
 
   app.get<{ Params: { key: string } }>(
     '/competition/:key',
-    { schema: { querystring: noQuery, params: keyParams } },
+    // A wrong key counts as a guess at a public ID; the right one costs nothing.
+    { preHandler: app.limited('competitionCode'), schema: { querystring: noQuery, params: keyParams } },
     async (request) => {
       const golfer = golferOf(request);
       const key = request.params.key.trim();

@@ -317,8 +317,10 @@ describe('inviting', () => {
       send_email: [' new.golfer@example.test', 'NEW.golfer@example.test ', '', ` ${registered.email}`],
       static_names: [{ player_name: 'Pak Harto', player_gender_id: Gender.male, player_handicap: 30 }],
     });
-    expect(answer.result).toEqual({ competition_id: id, invited: 2, emailed: 1, added: 1 });
+    expect(answer.result).toEqual({ competition_id: id, invited: 1, emailed: 2, added: 1 });
+    // A registered golfer who is not the host's friend is mailed like any address, and sees it.
     expect((await list(registered, 'invite')).map((row) => row.competition_id)).toEqual([id]);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(registered.email)).toEqual({ n: 1 });
     const mail = t.db.prepare('SELECT body FROM outbox WHERE recipient = ?').all('new.golfer@example.test') as { body: string }[];
     expect(mail).toHaveLength(1);
     const [, groupB] = await groupsOf(host, id);
@@ -335,8 +337,28 @@ describe('inviting', () => {
     expect((await detail(newcomer, id)).status.status_code).toBe(43);
   });
 
+  it('answers alike whether an address has an account, is a friend, has joined or is unknown', async () => {
+    const host = await signUp(t);
+    const friend = await signUp(t);
+    const joined = await signUp(t);
+    await befriend(host, friend);
+    const { id, code } = await competition(host);
+    await join(joined, code, id, '5');
+    const answers = [];
+    for (const address of [friend.email, (await signUp(t)).email, joined.email, host.email, 'nobody.here@example.test']) {
+      const answer = await invite(host, { competition_id: id, send_email: [address] });
+      answers.push({ status: answer.status, result: answer.result });
+    }
+    expect(answers.every((answer) => JSON.stringify(answer) === JSON.stringify(answers[4]))).toBe(true);
+    expect(answers[4]).toEqual({ status: expect.objectContaining({ status_code: 20 }), result: { competition_id: id, invited: 0, emailed: 1, added: 0 } });
+    // The friend became an account invitation, the others invitations at their address.
+    expect((await list(friend, 'invite')).map((row) => row.competition_id)).toEqual([id]);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(friend.email)).toEqual({ n: 0 });
+  });
+
   it.each([
     ['a malformed address', async () => ({ send_email: ['good@example.test', 'not-an-address'] }), 'send_email', '"not-an-address" is not a valid email address'],
+    ['more than 20 addresses', async () => ({ send_email: Array.from({ length: 21 }, (_, i) => `many${i}@example.test`) }), 'send_email', 'Please invite at most 20 addresses at a time'],
     ['a golfer who is not a friend', async () => ({ invite_accounts: [(await signUp(t)).id] }), 'invite_accounts', undefined],
     ['a player by name above the maximum handicap', async () => ({ static_names: [{ player_name: 'Ann', player_gender_id: 1, player_handicap: '40' }] }), 'static_names', 'The handicap value cannot higher than 36'],
   ])('refuses %s and invites nobody', async (_, body, field, message) => {
@@ -490,10 +512,10 @@ describe('competition rounds and the board', () => {
   });
 });
 
-describe('guessing public IDs', () => {
+describe('limits on guessing public IDs and on mailing invitations', () => {
   let s: TestApp;
   beforeAll(async () => {
-    s = await buildTestApp({ env: { RATE_COMPETITION_CODE_PER_ACCOUNT: '3', RATE_COMPETITION_CODE_PER_ADDRESS: '5' } });
+    s = await buildTestApp({ env: { RATE_COMPETITION_CODE_PER_ACCOUNT: '3', RATE_COMPETITION_CODE_PER_ADDRESS: '5', RATE_INVITE_ADDRESSES_PER_DAY: '5' } });
   });
   afterAll(() => s.close());
 
@@ -539,6 +561,20 @@ describe('guessing public IDs', () => {
     expect(answers).toEqual([44, 44, 44, 44, 44, 42]);
     expect(await opened(await signUp(s), `validate/${code}`, from)).toBe(42);
     expect(await opened(await signUp(s), `validate/${code}`, freshAddress())).toBe(20);
+  });
+
+  it('mails at most the day\'s invitation addresses per golfer, counting a refused request as nothing', async () => {
+    const host = await signUp(s);
+    const { id } = await s.api<{ id: number }>('POST', '/v1/competition', { token: host.token, body: await createBody(await signUp(t)) }).then((answer) => answer.result as { id: number });
+    const send = async (addresses: string[], competitionId = id) =>
+      (await s.api('POST', '/v1/competition/invite', { token: host.token, body: { competition_id: competitionId, invite_accounts: [], send_email: addresses, static_names: [] } })).status;
+    const mails = () => (s.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient LIKE 'day%'").get() as { n: number }).n;
+    expect((await send(['day1@example.test', 'day2@example.test', 'day3@example.test'])).status_code).toBe(20);
+    // Refused for another reason: takes nothing from the day.
+    expect((await send(['day4@example.test'], 999_999)).status_code).toBe(44);
+    expect(await send(['day4@example.test', 'day5@example.test', 'day6@example.test'])).toMatchObject({ status_code: 42, message_client: 'Too many attempts, please try again in 1440 minutes' });
+    expect((await send(['day4@example.test', 'day5@example.test'])).status_code).toBe(20);
+    expect(mails()).toBe(5);
   });
 
   it('still opens a competition by a public ID of the earlier eight characters', async () => {

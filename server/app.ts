@@ -43,14 +43,27 @@ function finiteKeyword(ajv: Ajv): Ajv {
   });
 }
 
-// Query values of these paths are secrets (a reset code mailed to the golfer): the access log
-// keeps the path and the names only.
-const secretQueries = ['/v1/resetpassword'];
+// Query values whose names read as a secret (the mailed reset code, whatever page it opens, a
+// token, a password) never reach the access log: the log keeps their names only.
+const secretName = /reset|code|token|pass|secret|signature/i;
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
 
 export function loggedUrl(url: string): string {
-  const [path = '', query] = url.split('?', 2);
-  if (query === undefined || !secretQueries.includes(path)) return url;
-  return `${path}?${query.split('&').map((pair) => `${pair.split('=', 1)[0]}=[redacted]`).join('&')}`;
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const pairs = url.slice(at + 1).split('&').map((pair) => {
+    const [name = ''] = pair.split('=', 1);
+    const hidden = pair.length > name.length && (secretName.test(name) || secretName.test(decoded(name)));
+    return hidden ? `${name}=[redacted]` : pair;
+  });
+  return `${url.slice(0, at)}?${pairs.join('&')}`;
 }
 
 function withRedactedAddresses(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {

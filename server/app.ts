@@ -8,7 +8,7 @@ import type { Settings } from './plugins/settings.ts';
 import { registerCors } from './plugins/cors.ts';
 import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
-import { clientError, frameworkError } from './plugins/transport-errors.ts';
+import { clientError, frameworkError, requireHost } from './plugins/transport-errors.ts';
 import { apiRoutes } from './routes/index.ts';
 import { objectStore, s3Error } from './storage/object-store.ts';
 
@@ -84,6 +84,7 @@ export async function buildApp({ settings, db, counters = memoryCounterStore(), 
     logger: withRedactedAddresses(logger),
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
+    http: { requireHostHeader: false },
     bodyLimit: settings.bodyLimit,
     // X-Forwarded-* (the origin of the stand-in's upload address, the caller's address for rate
     // limits) is believed only from the proxies the settings name.
@@ -98,6 +99,7 @@ export async function buildApp({ settings, db, counters = memoryCounterStore(), 
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('counters', counters);
+  app.addHook('onRequest', requireHost);
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, settings.storage);

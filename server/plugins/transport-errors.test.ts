@@ -57,6 +57,7 @@ describe('requests that fail before a route', () => {
     ['headers over the size limit', `GET /v1/golfcourse HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 'The request is too large'],
     ['an address over the size limit', `GET /v1/golfcourse?k=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 'The request is too large'],
     ['a request line that is no HTTP', 'HELLO THERE\r\n\r\n', 'The request could not be read'],
+    ['a request without a Host header', 'GET /v1/golfcourse HTTP/1.1\r\nConnection: close\r\n\r\n', 'The request could not be read'],
   ])('answers %s with the envelope and closes the connection', async (_case, text, message) => {
     const envelope = envelopeOf(await rawRequest(text));
     expect(envelope.status).toMatchObject({ status_code: 40, message_client: message });

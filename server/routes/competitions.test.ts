@@ -344,7 +344,7 @@ describe('inviting', () => {
     await befriend(host, friend);
     const { id, code } = await competition(host);
     await join(joined, code, id, '5');
-    const answers = [];
+    const answers: { status: unknown; result: unknown }[] = [];
     for (const address of [friend.email, (await signUp(t)).email, joined.email, host.email, 'nobody.here@example.test']) {
       const answer = await invite(host, { competition_id: id, send_email: [address] });
       answers.push({ status: answer.status, result: answer.result });

@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { golferOf } from '../plugins/auth.ts';
 import { inTransaction, nowSeconds } from '../plugins/database.ts';
 import { fail, ok } from '../plugins/envelope.ts';
@@ -9,6 +9,7 @@ import { passwordResetsRepository } from '../repositories/password-resets.ts';
 import { referenceRepository } from '../repositories/reference.ts';
 import { sessionsRepository } from '../repositories/sessions.ts';
 import { isUniqueViolation, usersRepository, type UserProfile } from '../repositories/users.ts';
+import { commonPasswordMessage, isCommonPassword } from '../security/common-passwords.ts';
 import { decoyHash, hashPassword, verifyPassword } from '../security/passwords.ts';
 import { newToken, tokenHash } from '../security/tokens.ts';
 import { email, mobile, noQuery, requiredText } from './shared-schemas.ts';
@@ -44,6 +45,14 @@ interface NewPasswordBody {
 
 /** What login and sign-up hand the client: the profile and the new session's token. */
 export type AccountRecord = UserProfile & { token: string };
+
+/** A pre-handler refusing one of the most common passwords in `field`, under that field. */
+function refuseCommonPassword(field: string): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const value = (request.body as Record<string, unknown>)[field];
+    if (typeof value === 'string' && isCommonPassword(value)) throw fail.field(field, commonPasswordMessage);
+  };
+}
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const users = usersRepository(app.db);
@@ -122,7 +131,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     '/signup',
     {
       config: { session: 'none' },
-      preHandler: app.limited('signUp'),
+      preHandler: [refuseCommonPassword('pass'), app.limited('signUp')],
       schema: {
         querystring: noQuery,
         body: {
@@ -228,8 +237,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: NewPasswordBody }>(
     '/newpassword',
     {
-      // Every wrong old password is a guess at it: counted per session and per account.
-      preHandler: app.limited('newPassword'),
+      // Every wrong old password is a guess at it: counted per session and per account. A common
+      // new password is refused first, so choosing one is not counted as a guess.
+      preHandler: [refuseCommonPassword('new_pass'), app.limited('newPassword')],
       schema: {
         querystring: noQuery,
         body: {

@@ -31,7 +31,9 @@ interface Rule {
   paced?: boolean;
 }
 
-const byAddress = (request: FastifyRequest) => normalizeIP(request.ip);
+/** The caller's address as limits count it (an IPv6 caller by its /64, which one customer holds). */
+export const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
+const byAddress = addressOf;
 // Login and reset name an account in the body. Runs as a pre-handler, so the body is parsed and
 // checked by then.
 const accountOf = (request: FastifyRequest) => {

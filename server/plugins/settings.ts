@@ -22,6 +22,11 @@ export interface Settings {
    * empty means none, and no CORS header is sent at all.
    */
   corsOrigins: string[];
+  /**
+   * The origin browsers reach this server on; the built-in store's addresses are built from it,
+   * never from a request's Host header. Empty only when a real S3 is configured.
+   */
+  publicOrigin: string;
   rateLimits: RateLimitSettings;
   storage: StorageSettings;
 }
@@ -60,11 +65,10 @@ export interface RateLimitSettings {
 }
 
 export interface StorageSettings {
-  /**
-   * Where browsers post uploads. Empty means the built-in stand-in on the origin the
-   * request came in on (`<origin>/s3/<bucket>`), which also works behind the dev proxy.
-   */
+  /** A real S3's upload address; empty means the built-in stand-in. */
   uploadUrl: string;
+  /** Where browsers post uploads: `uploadUrl`, or the stand-in at `<publicOrigin>/s3/<bucket>`. */
+  postUrl: string;
   /** Where pictures are read; empty means the same as the upload address. */
   publicUrl: string;
   bucket: string;
@@ -183,9 +187,14 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const uploadUrl = url('S3_UPLOAD_URL');
 
   const limit = (name: keyof typeof defaults) => whole(name, 1, 1_000_000_000);
+  const port = whole('PORT', 0, 65535);
+  const host = text('HOST');
+  const publicOrigin = env['PUBLIC_ORIGIN']?.trim() || (isLoopback(host) ? `http://localhost:${port}` : '');
+  if (publicOrigin && originProblem(publicOrigin)) problems.push(`PUBLIC_ORIGIN is an origin (https://golf.example.com), not "${publicOrigin}": ${originProblem(publicOrigin)}`);
+  if (!publicOrigin && !uploadUrl) problems.push(`HOST=${host} is reachable from other machines: set PUBLIC_ORIGIN to the origin browsers reach it on (or S3_UPLOAD_URL)`);
   const settings: Settings = {
-    port: whole('PORT', 0, 65535),
-    host: text('HOST'),
+    port,
+    host,
     dataDir,
     dbFile: env['DB_FILE']?.trim() ? path.resolve(cwd, env['DB_FILE'].trim()) : path.join(dataDir, 'brevant.sqlite'),
     appDir: path.resolve(cwd, text('APP_DIR')),
@@ -194,6 +203,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoPassword,
     trustProxy: list('TRUST_PROXY'),
     corsOrigins: list('CORS_ORIGINS'),
+    publicOrigin,
     rateLimits: {
       windowSeconds: whole('RATE_WINDOW_SECONDS', 1, 7 * 24 * 60 * 60),
       loginPerAddress: limit('RATE_LOGIN_PER_ADDRESS'),
@@ -215,6 +225,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     },
     storage: {
       uploadUrl,
+      postUrl: uploadUrl || `${publicOrigin}/s3/${bucket}`,
       publicUrl: url('S3_PUBLIC_URL') || uploadUrl,
       bucket,
       accessKey: text('S3_ACCESS_KEY'),

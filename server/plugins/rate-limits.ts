@@ -129,9 +129,10 @@ export async function registerRateLimits(api: FastifyInstance): Promise<void> {
   });
   // A failure is counted before the attempt runs, so parallel guesses cannot all pass a check made
   // before any of them failed; an attempt that was not refused gives its count back.
-  api.addHook('onResponse', async (request) => {
-    if (!request.limitPending || request.limitRefused) return;
-    for (const key of request.limitPending) await store.increment(key, windowMs, -1);
+  api.addHook('onResponse', (request, _reply, done) => {
+    // Most requests took nothing: no promise for them.
+    if (!request.limitPending || request.limitRefused) return done();
+    Promise.all(request.limitPending.map((key) => store.increment(key, windowMs, -1))).then(() => done(), done);
   });
 
   api.decorate('limited', (name: LimitName): preHandlerAsyncHookHandler => async (request) => {

@@ -36,9 +36,9 @@ export function frameworkError(error: FastifyError, request: FastifyRequest, rep
  * HTTP/1.1 requires a Host header. Node is told not to refuse its absence with a bare 400 (the
  * server's `requireHostHeader: false`), so this first hook refuses it with our answer instead.
  */
-export async function requireHost(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return undefined;
-  return refuse(request.raw.url ?? '', reply, { client: 'The request could not be read', server: 'no host header' });
+export function requireHost(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (request.headers.host !== undefined || request.raw.httpVersion !== '1.1') return done();
+  void refuse(request.raw.url ?? '', reply, { client: 'The request could not be read', server: 'no host header' });
 }
 
 /**

@@ -27,7 +27,7 @@ interface Rule {
   max: number;
   key: (request: FastifyRequest) => string | undefined;
   failuresOnly: boolean;
-  /** Past the limit, attempts are held to one at a time, a second apart, instead of refused. */
+  /** Past the limit, attempts are started a second apart instead of refused. */
   paced?: boolean;
 }
 
@@ -57,9 +57,9 @@ const paceMs = 1000;
 const longestPaceWaitMs = 10_000;
 
 /**
- * One attempt at a time per key, each at least `paceMs` after the one before; an attempt that would
- * wait longer than `longestPaceWaitMs` is refused with the wait. Per process: with several servers
- * each holds its own pace.
+ * Attempts per key start at least `paceMs` apart, each in its turn; one that would wait longer than
+ * `longestPaceWaitMs` is refused with the wait. Per process: with several servers each keeps its
+ * own pace.
  */
 function pacer() {
   const next = new Map<string, number>();

@@ -13,6 +13,7 @@ interface Entry {
   hole_number: number;
   par: number;
   length: number;
+  stroke_index: number;
   score: number | null;
   putt: number | null;
   point_1: string | number | null;

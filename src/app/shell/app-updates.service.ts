@@ -31,6 +31,7 @@ export class AppUpdates {
   private holds = 0;
   private isReady = false;
   private isOffered = false;
+  private shown: { dismiss(): Promise<boolean> } | null = null;
 
   /** Registers the worker; a no-op where there is none to register (development, the phone app). */
   start(): void {
@@ -46,6 +47,12 @@ export class AppUpdates {
   /** Keeps the offer back while the caller (the score input) is open; gives the function that lets it go. */
   holdOffer(): () => void {
     this.holds++;
+    // An offer already on screen goes away, and comes back once the caller is left.
+    if (this.shown) {
+      void this.shown.dismiss();
+      this.shown = null;
+      this.isOffered = false;
+    }
     let released = false;
     return () => {
       if (released) return;
@@ -69,6 +76,10 @@ export class AppUpdates {
         ],
       });
       toast.positionAnchor = document.getElementById(TAB_BAR_ID) ?? undefined;
+      this.shown = toast;
+      void toast.onDidDismiss().then(() => {
+        if (this.shown === toast) this.shown = null;
+      });
       await toast.present();
     });
   }

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG } from '../core/config/app-constants';
 import { noticeCode } from '../core/util/notice-code';
@@ -19,6 +19,39 @@ function isVersionReady(data: unknown): data is VersionReady {
   return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'VERSION_READY';
 }
 
+/** The offer as it is on screen. */
+export interface ShownOffer {
+  dismiss(): Promise<unknown>;
+  /** Settles once the offer is gone, however it went. */
+  dismissed: Promise<unknown>;
+}
+
+/** Shows the offer of a new version; a seam for the tests. */
+export const SHOW_VERSION_OFFER = new InjectionToken<() => Promise<ShownOffer>>('SHOW_VERSION_OFFER', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => showVersionOffer(injector);
+  },
+});
+
+async function showVersionOffer(injector: Injector): Promise<ShownOffer> {
+  const [{ ToastController }, { startIonic }] = await noticeCode();
+  startIonic();
+  const toast = await injector.get(ToastController).create({
+    message: NEW_VERSION_NOTICE,
+    color: 'dark',
+    buttons: [
+      // The worker hands a new page the newest version it holds.
+      { text: NEW_VERSION_ACTION, handler: () => location.reload() },
+      { text: 'later', role: 'cancel' },
+    ],
+  });
+  toast.positionAnchor = document.getElementById(TAB_BAR_ID) ?? undefined;
+  await toast.present();
+  return { dismiss: () => toast.dismiss(), dismissed: toast.onDidDismiss() };
+}
+
 /**
  * Keeps the app's files on the phone's browser so that it opens without a network, and offers a
  * newer build once the worker holds it. A newer build is always taken at the next start; taking it
@@ -27,32 +60,32 @@ function isVersionReady(data: unknown): data is VersionReady {
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
-  private readonly injector = inject(Injector);
+  private readonly showOffer = inject(SHOW_VERSION_OFFER);
   private holds = 0;
   private isReady = false;
   private isOffered = false;
-  private shown: { dismiss(): Promise<boolean> } | null = null;
+  private shown: ShownOffer | null = null;
 
   /** Registers the worker; a no-op where there is none to register (development, the phone app). */
   start(): void {
     if (!APP_CONFIG.production || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      if (!isVersionReady(event.data)) return;
-      this.isReady = true;
-      this.offer();
+      if (isVersionReady(event.data)) this.versionReady();
     });
     navigator.serviceWorker.register(WORKER_SCRIPT).catch((error: unknown) => console.error(`AppUpdates : the offline worker was not registered: ${String(error)}`));
+  }
+
+  /** The worker holds a newer build, whole. */
+  versionReady(): void {
+    this.isReady = true;
+    this.offer();
   }
 
   /** Keeps the offer back while the caller (the score input) is open; gives the function that lets it go. */
   holdOffer(): () => void {
     this.holds++;
     // An offer already on screen goes away, and comes back once the caller is left.
-    if (this.shown) {
-      void this.shown.dismiss();
-      this.shown = null;
-      this.isOffered = false;
-    }
+    this.withdraw();
     let released = false;
     return () => {
       if (released) return;
@@ -65,22 +98,21 @@ export class AppUpdates {
   private offer(): void {
     if (!this.isReady || this.isOffered || this.holds > 0) return;
     this.isOffered = true;
-    void noticeCode().then(async ([{ ToastController }, { startIonic }]) => {
-      startIonic();
-      const toast = await this.injector.get(ToastController).create({
-        message: NEW_VERSION_NOTICE,
-        color: 'dark',
-        buttons: [
-          { text: NEW_VERSION_ACTION, handler: () => location.reload() },
-          { text: 'later', role: 'cancel' },
-        ],
+    void this.showOffer().then((shown) => {
+      this.shown = shown;
+      void shown.dismissed.then(() => {
+        if (this.shown === shown) this.shown = null;
       });
-      toast.positionAnchor = document.getElementById(TAB_BAR_ID) ?? undefined;
-      this.shown = toast;
-      void toast.onDidDismiss().then(() => {
-        if (this.shown === toast) this.shown = null;
-      });
-      await toast.present();
+      // Held while it was being made.
+      if (this.holds > 0) this.withdraw();
     });
+  }
+
+  private withdraw(): void {
+    if (!this.shown) return;
+    const shown = this.shown;
+    this.shown = null;
+    this.isOffered = false;
+    void shown.dismiss();
   }
 }

@@ -57,6 +57,7 @@ function open(fakes: Fakes = {}) {
       return of(fakeSaveAnswer('saveResult' in fakes ? fakes.saveResult : { saved: true }));
     },
     delActiceRound: () => void calls.push('delActiceRound'),
+    getRoundHistoryComponent: () => of(undefined),
   };
   TestBed.configureTestingModule({
     providers: [

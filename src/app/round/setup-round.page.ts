@@ -32,9 +32,8 @@ import {
   withoutIndex,
 } from './create-round-body';
 import { GolfCourseItem } from './golf-course.records';
-import { CreateRoundBody, Id, RoundCompetitionComponent, Tee } from './round.records';
-import { KeptReads } from '../core/storage/kept-reads';
-import { KEPT_COURSES, KeptCourse, keptCourse, withKeptCourse } from './kept-courses';
+import { CreateRoundBody, Id, RoundCompetitionComponent, SetupRoundComponent, Tee } from './round.records';
+import { KeptCourses } from './kept-courses.service';
 import { clientRoundDetail, newClientKey } from './client-round';
 import { ClientRounds } from './client-rounds.service';
 import { RoundSaveQueues } from './round-save-queue';
@@ -92,7 +91,7 @@ export class SetupRoundPage implements OnInit {
   private readonly navStack = inject(NavStack);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly kept = inject(KeptReads);
+  private readonly keptCourses = inject(KeptCourses);
   private readonly clientRounds = inject(ClientRounds);
   private readonly saveQueues = inject(RoundSaveQueues);
   /** The key of the round set up here: a create sent again under it makes no second round. */
@@ -145,7 +144,7 @@ export class SetupRoundPage implements OnInit {
           if (competition) this.getRoundCompetition(competition);
         } else {
           // Without signal, the courses whose tees and holes this phone kept can still be played.
-          const kept = this.keptCourses();
+          const kept = this.keptCourses.all();
           if (kept.length > 0) {
             this.gcList.set(kept.map((entry) => entry.course));
             this.isKeptCopy.set(true);
@@ -182,8 +181,8 @@ export class SetupRoundPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((read) => {
         if (read) this.keepCourse(gcId, read);
-        else if (keptCourse(this.keptCourses(), gcId)) this.isKeptCopy.set(true);
-        const component = read ?? keptCourse(this.keptCourses(), gcId)?.component;
+        else if (this.keptCourses.find(gcId)) this.isKeptCopy.set(true);
+        const component = read ?? this.keptCourses.find(gcId)?.component;
         if (!component) return;
         this.totalHoles.set(component.total_hole);
         this.tees.set(Array.isArray(component.tees) ? component.tees : []);
@@ -267,7 +266,7 @@ export class SetupRoundPage implements OnInit {
       this.util.showToast('error', COMPETITION_NEEDS_NETWORK);
       return;
     }
-    const kept = keptCourse(this.keptCourses(), body.gc_id);
+    const kept = this.keptCourses.find(body.gc_id);
     const tee = kept?.component.tees.find((t) => String(t.tee_id) === String(body.tee));
     if (!kept || !tee?.holes?.length) {
       this.util.showToast('error', COURSE_NOT_KEPT);
@@ -280,14 +279,10 @@ export class SetupRoundPage implements OnInit {
     void this.openRoundInput();
   }
 
-  private keptCourses(): KeptCourse[] {
-    return this.kept.get<KeptCourse[]>(KEPT_COURSES) ?? [];
-  }
-
   /** A course opened here is kept with its tees and holes, for a setup without signal. */
-  private keepCourse(gcId: Id, component: NonNullable<KeptCourse['component']>): void {
+  private keepCourse(gcId: Id, component: SetupRoundComponent): void {
     const course = this.gcList().find((item) => String(item.gc_id) === String(gcId)) ?? { gc_id: Number(gcId), gc_name: component.gc_name ?? '' };
-    this.kept.keep(KEPT_COURSES, withKeptCourse(this.keptCourses(), { course, component }));
+    this.keptCourses.keep(course, component);
   }
 
   private async openRoundInput(): Promise<void> {

@@ -1,6 +1,6 @@
 import { BrowserContext, Page, expect, test } from '@playwright/test';
-import { Golfer, apiCall, createGolfer, emailInput, loginThroughScreen, passwordInput } from './helpers';
-import { SEED_COURSES, StoredRound, chooseHole, choosePlayer, expectShown, press, readRound, waitForRoundInput } from './round-driver';
+import { Golfer, apiCall, createGolfer, emailInput, expectNotice, loginThroughScreen, passwordInput } from './helpers';
+import { SEED_COURSES, StoredRound, chooseHole, choosePlayer, createRound, expectShown, press, readRound, waitForRoundInput } from './round-driver';
 
 // These tests are about the app's offline worker: it runs here, and the network is cut for the
 // whole context (worker included) with setOffline or context.route.
@@ -104,10 +104,8 @@ function cardOf(round: StoredRound): [string, [number | null, number | null][]][
   return round.players.map((player) => [player.player_name, player.score.map((hole) => [hole.score, hole.putt])]);
 }
 
-/** Opens the app again with the network back and waits until the back end holds the whole card. */
-async function reopenAndExpectStored(context: BrowserContext, golfer: Golfer): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
+/** Waits until the back end holds the whole card as the round in progress, and the Play tab shows it. */
+async function expectStored(page: Page, golfer: Golfer): Promise<void> {
   await openPlayTab(page);
   await expect(page.locator('.course')).toHaveText(/Cedar Hills Nine/);
   const want = [
@@ -120,8 +118,15 @@ async function reopenAndExpectStored(context: BrowserContext, golfer: Golfer): P
       return active ? cardOf(await readRound(page.request, golfer.token, active.id)) : null;
     }, { timeout: 30_000 })
     .toEqual(want);
-  expect((await roundsOf(page, golfer)).past).toEqual([]);
   await expect(page.locator('.round-state.offline')).toHaveCount(0);
+}
+
+/** Opens the app again with the network back: one round, the one scored, and nothing in the history. */
+async function reopenAndExpectStored(context: BrowserContext, golfer: Golfer): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectStored(page, golfer);
+  expect((await roundsOf(page, golfer)).past).toEqual([]);
   return page;
 }
 
@@ -165,6 +170,34 @@ test.describe('a round with no signal at all', () => {
     await page.close();
     await reopenAndExpectStored(context, golfer);
   });
+});
+
+test('a round set up offline while another was started elsewhere: the golfer chooses once, and the other goes to the history', async ({ context, page, request }) => {
+  const golfer = await createGolfer(page.request, 'Ivo');
+  const teeLabel = await firstVisit(page, golfer);
+  await page.close();
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await offline.goto('/');
+  await setUpAndScore(offline, teeLabel, null);
+  await offline.close();
+  // Meanwhile the golfer started a round on another phone.
+  const other = await createRound(request, golfer.token, ['Bo']);
+
+  await context.setOffline(false);
+  const back = await context.newPage();
+  await back.goto('/');
+  const choice = back.locator('ion-alert');
+  await expect(choice).toContainText('Another round is in progress');
+  await back.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await back.screenshot({ path: `${SCREENS}/offline-round-choice.png` });
+  await expect(choice).toContainText(/On this phone: Cedar Hills Nine, started .* Elsewhere: Cedar Hills Nine, started/);
+  await choice.getByRole('button', { name: "this phone's round" }).click();
+  await expectNotice(back, 'The other round was ended and saved with what it holds: it is in the history');
+  await expectStored(back, golfer);
+  const past = (await roundsOf(back, golfer)).past as { round_id: number }[];
+  expect(past.map((round) => round.round_id)).toEqual([other]);
+  await expect(back.locator('ion-alert')).toHaveCount(0);
 });
 
 test('a login with the network cut right after the first paint is still announced', async ({ context, page }) => {

@@ -32,6 +32,8 @@ export type RoundChoice = 'phone' | 'other';
 export interface OtherRound {
   id: Id;
   gc_name: string;
+  /** Epoch seconds. */
+  created?: number;
 }
 
 /** Asks the golfer which round goes on. A seam: the tests answer it themselves. */
@@ -44,8 +46,15 @@ export const ASK_ROUND_CHOICE = new InjectionToken<(phone: RoundDetail, other: O
 });
 
 export const CHOICE_HEADER = 'Another round is in progress';
+export const PHONE_CHOICE = "this phone's round";
+export const OTHER_CHOICE = 'the other round';
 export const PHONE_ROUND_KEPT = 'The other round was ended and saved with what it holds: it is in the history';
 export const OTHER_ROUND_KEPT = 'The round played on this phone was ended and saved with what it holds: it is in the history';
+
+/** A round as the choice names it: its course and when it was started. */
+function roundLabel(injector: Injector, course: string, created: number | undefined): string {
+  return typeof created === 'number' ? `${course}, started ${injector.get(UtilService).getDateTimeFromEpoch(created)}` : course;
+}
 
 async function askRoundChoice(injector: Injector, phone: RoundDetail, other: OtherRound): Promise<RoundChoice> {
   const [{ AlertController }, { startIonic }] = await Promise.all([import('@ionic/angular/alert-controller'), import('../core/util/ionic-start')]);
@@ -55,11 +64,11 @@ async function askRoundChoice(injector: Injector, phone: RoundDetail, other: Oth
       .get(AlertController)
       .create({
         header: CHOICE_HEADER,
-        message: `A round at ${other.gc_name} was in progress when you set up the round at ${phone.gc_name} on this phone. Which one goes on? The other one is ended and saved with what it holds.`,
+        message: `On this phone: ${roundLabel(injector, phone.gc_name, phone.created)}. Elsewhere: ${roundLabel(injector, other.gc_name, other.created)}. Which one goes on? The other one is ended and saved with what it holds.`,
         backdropDismiss: false,
         buttons: [
-          { text: `${phone.gc_name} (this phone)`, handler: () => resolve('phone') },
-          { text: other.gc_name, handler: () => resolve('other') },
+          { text: PHONE_CHOICE, handler: () => resolve('phone') },
+          { text: OTHER_CHOICE, handler: () => resolve('other') },
         ],
       })
       .then((alert) => alert.present());

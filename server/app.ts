@@ -1,6 +1,9 @@
 import compress from '@fastify/compress';
 import type { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { InProcessBoardChanges, type BoardChanges } from './live/board-changes.ts';
+import { startBackfill } from './plugins/backfill.ts';
+import { CachedAnswers } from './plugins/cached-answers.ts';
 import type { Database } from './plugins/database.ts';
 import { notFoundEnvelope, registerEnvelope } from './plugins/envelope.ts';
 import type { Settings } from './plugins/settings.ts';
@@ -8,6 +11,8 @@ import { registerCors } from './plugins/cors.ts';
 import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
 import { clientError, frameworkError } from './plugins/transport-errors.ts';
+import { competitionStandings, type CompetitionStandings } from './routes/competition-standings.ts';
+import { golferStatistics, type GolferStatistics } from './routes/golfer-statistics.ts';
 import { apiRoutes } from './routes/index.ts';
 import { objectStore, s3Error } from './storage/object-store.ts';
 
@@ -15,6 +20,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
     db: Database;
+    /** "A board changed", from the writers of standings to the live streams. */
+    boardChanges: BoardChanges;
+    standings: CompetitionStandings;
+    statistics: GolferStatistics;
   }
 }
 
@@ -22,6 +31,8 @@ export interface AppOptions {
   settings: Settings;
   db: Database;
   logger?: FastifyServerOptions['logger'];
+  /** Where board changes are published; one process by default. */
+  boardChanges?: BoardChanges;
 }
 
 /**
@@ -61,7 +72,7 @@ function withRedactedAddresses(logger: FastifyServerOptions['logger']): FastifyS
 }
 
 /** Builds the whole service without listening, so tests can call it with `inject`. */
-export async function buildApp({ settings, db, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, logger = false, boardChanges = new InProcessBoardChanges() }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: withRedactedAddresses(logger),
     frameworkErrors: frameworkError,
@@ -79,6 +90,11 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
   });
   app.decorate('settings', settings);
   app.decorate('db', db);
+  const answers = new CachedAnswers();
+  app.decorate('boardChanges', boardChanges);
+  app.decorate('standings', competitionStandings(db, boardChanges, answers));
+  app.decorate('statistics', golferStatistics(db, answers));
+  startBackfill(app);
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, settings.storage);

@@ -3,8 +3,11 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { fail } from './envelope.ts';
 
-/** The requests that cost us (hashing, mail, storage) or tell an attacker something. */
-export type LimitName = 'login' | 'signUp' | 'reset' | 'contact' | 'policy';
+/**
+ * The requests that cost us (hashing, mail, storage), tell an attacker something, or read much
+ * (leaderboards, statistics, history: `heavyRead`, per account).
+ */
+export type LimitName = 'login' | 'signUp' | 'reset' | 'contact' | 'policy' | 'heavyRead';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,13 +26,16 @@ const byAccount = (request: FastifyRequest) => {
   return typeof address === 'string' ? address.trim().toLowerCase() : '';
 };
 
+// Heavy reads need a session: the calling golfer is known by then (auth runs on request).
+const byGolfer = (request: FastifyRequest) => `golfer:${request.golfer?.id ?? normalizeIP(request.ip)}`;
+
 /** Registers the limits of `settings.rateLimits` in the API scope. Counters live in memory. */
 export async function registerRateLimits(api: FastifyInstance): Promise<void> {
   await api.register(rateLimit, { global: false });
   const limits = api.settings.rateLimits;
   const timeWindow = limits.windowSeconds * 1000;
-  const limiter = (max: number, keyGenerator: (request: FastifyRequest) => string): Limiter =>
-    api.createRateLimit({ max, timeWindow, keyGenerator });
+  const limiter = (max: number, keyGenerator: (request: FastifyRequest) => string, window = timeWindow): Limiter =>
+    api.createRateLimit({ max, timeWindow: window, keyGenerator });
 
   const rules: Record<LimitName, Limiter[]> = {
     login: [limiter(limits.loginPerAddress, byAddress), limiter(limits.loginPerAccount, byAccount)],
@@ -37,6 +43,7 @@ export async function registerRateLimits(api: FastifyInstance): Promise<void> {
     reset: [limiter(limits.resetPerAddress, byAddress), limiter(limits.resetPerAccount, byAccount)],
     contact: [limiter(limits.contactPerAddress, byAddress)],
     policy: [limiter(limits.policyPerAddress, byAddress)],
+    heavyRead: [limiter(limits.heavyReadPerAccount, byGolfer, limits.heavyReadWindowSeconds * 1000)],
   };
 
   api.decorate('limited', (name: LimitName): preHandlerAsyncHookHandler => async (request) => {

@@ -39,6 +39,9 @@ export interface RateLimitSettings {
   resetPerAccount: number;
   contactPerAddress: number;
   policyPerAddress: number;
+  /** Leaderboard, statistics and history reads (and live streams opened) per account, in their own window. */
+  heavyReadPerAccount: number;
+  heavyReadWindowSeconds: number;
 }
 
 export interface StorageSettings {
@@ -94,6 +97,8 @@ export const defaults = {
   RATE_RESET_PER_ACCOUNT: '3',
   RATE_CONTACT_PER_ADDRESS: '5',
   RATE_POLICY_PER_ADDRESS: '30',
+  RATE_HEAVY_READ_PER_ACCOUNT: '120',
+  RATE_HEAVY_READ_WINDOW_SECONDS: '60',
 } as const;
 
 /** Anyone can read these in the repository, so they are fit for one's own machine only. */
@@ -176,6 +181,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       resetPerAccount: limit('RATE_RESET_PER_ACCOUNT'),
       contactPerAddress: limit('RATE_CONTACT_PER_ADDRESS'),
       policyPerAddress: limit('RATE_POLICY_PER_ADDRESS'),
+      heavyReadPerAccount: limit('RATE_HEAVY_READ_PER_ACCOUNT'),
+      heavyReadWindowSeconds: whole('RATE_HEAVY_READ_WINDOW_SECONDS', 1, 24 * 60 * 60),
     },
     storage: {
       uploadUrl,

@@ -33,7 +33,7 @@ export interface TestAppOptions {
 
 /** Limits high enough that suites signing many golfers up from one address never meet them. */
 export const relaxedLimits: Record<string, string> = Object.fromEntries(
-  ['LOGIN_PER_ADDRESS', 'LOGIN_PER_ACCOUNT', 'SIGNUP_PER_ADDRESS', 'RESET_PER_ADDRESS', 'RESET_PER_ACCOUNT', 'CONTACT_PER_ADDRESS', 'POLICY_PER_ADDRESS'].map(
+  ['LOGIN_PER_ADDRESS', 'LOGIN_PER_ACCOUNT', 'SIGNUP_PER_ADDRESS', 'RESET_PER_ADDRESS', 'RESET_PER_ACCOUNT', 'CONTACT_PER_ADDRESS', 'POLICY_PER_ADDRESS', 'HEAVY_READ_PER_ACCOUNT'].map(
     (name) => [`RATE_${name}`, '1000000'],
   ),
 );

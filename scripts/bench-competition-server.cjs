@@ -57,6 +57,8 @@ async function startBenchServer(serverPort = port, appDir = null) {
       APP_DIR: appDir ?? path.join(dataDir, 'no-app'),
       DEMO_PASSWORD: DEMO.pass,
       LOG_LEVEL: 'warn',
+      // Timing the board reads it far more often than one golfer may.
+      RATE_HEAVY_READ_PER_ACCOUNT: '1000000',
     },
     stdio: 'ignore',
   });

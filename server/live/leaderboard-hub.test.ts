@@ -109,4 +109,19 @@ describe('LeaderboardHub', () => {
     expect(gone.written).toHaveLength(1);
     expect(hub.size).toBe(0);
   });
+
+  it('closes the streams of a board it cannot read, so their readers open them afresh', () => {
+    const stream = watch(null);
+    reads = [];
+    const failing = new LeaderboardHub(changes, () => {
+      throw new Error('database is locked');
+    }, options);
+    const other = new FakeResponse();
+    failing.open({ competitionId: 7, groupId: null, version: '1', response: other as unknown as ServerResponse }, { version: '1', body: '{}', ended: false });
+    changes.publish({ competitionId: 7 });
+    vi.advanceTimersByTime(options.foldMs);
+    expect(other.writableEnded).toBe(true);
+    expect(stream.writableEnded).toBe(false);
+    failing.close();
+  });
 });

@@ -89,7 +89,14 @@ export class LeaderboardHub {
 
   private changed(competitionId: number): void {
     if (!this.watches.has(competitionId) || this.folding.has(competitionId)) return;
-    const timer = setTimeout(() => this.flush(competitionId), this.options.foldMs);
+    const timer = setTimeout(() => {
+      try {
+        this.flush(competitionId);
+      } catch {
+        // The board could not be read: its streams close, and their readers open them again.
+        this.watches.get(competitionId)?.forEach((watch) => watch.response.end());
+      }
+    }, this.options.foldMs);
     this.folding.set(competitionId, timer);
   }
 

@@ -42,27 +42,37 @@ function encodingFor(request: FastifyRequest): 'br' | 'gzip' | null {
 
 /**
  * Answers kept under the version of what they were made from: a read whose version has not moved
- * since is answered with the bytes made for it. Bounded: the least recently made go first.
+ * since is answered with the bytes made for it. Bounded by the size of the kept texts: the least
+ * recently made go first.
  */
 export class CachedAnswers {
   private readonly entries = new Map<string, { version: string; answer: CachedAnswer }>();
-  private readonly capacity: number;
+  private readonly maxChars: number;
+  private chars = 0;
 
-  constructor(capacity = 2000) {
-    this.capacity = capacity;
+  constructor(maxChars = 64 * 1024 * 1024) {
+    this.maxChars = maxChars;
   }
 
   get(key: string, version: string, make: () => string): CachedAnswer {
     const found = this.entries.get(key);
     if (found && found.version === version) return found.answer;
     const answer = cachedAnswer(make());
-    this.entries.delete(key);
+    this.forget(key);
     this.entries.set(key, { version, answer });
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
+    this.chars += answer.body.length;
+    for (const oldest of this.entries.keys()) {
+      if (this.chars <= this.maxChars || oldest === key) break;
+      this.forget(oldest);
     }
     return answer;
+  }
+
+  private forget(key: string): void {
+    const found = this.entries.get(key);
+    if (!found) return;
+    this.chars -= found.answer.body.length;
+    this.entries.delete(key);
   }
 
   /** Sends the answer as HTTP 200 JSON, compressed when the caller takes it. */

@@ -34,7 +34,7 @@ describe('LeaderboardHub', () => {
   let hub: LeaderboardHub;
   const read = (competitionId: number, groupId: number | null): BoardFrame => {
     reads.push(groupId);
-    return { version: String(version), body: `{"board":${competitionId},"group":${groupId},"v":${version}}`, ended };
+    return { version: String(version), bytes: Buffer.from(`{"board":${competitionId},"group":${groupId},"v":${version}}`), ended };
   };
   const watch = (groupId: number | null, competitionId = 7) => {
     const response = new FakeResponse();
@@ -117,7 +117,7 @@ describe('LeaderboardHub', () => {
       throw new Error('database is locked');
     }, options);
     const other = new FakeResponse();
-    failing.open({ competitionId: 7, groupId: null, version: '1', response: other as unknown as ServerResponse }, { version: '1', body: '{}', ended: false });
+    failing.open({ competitionId: 7, groupId: null, version: '1', response: other as unknown as ServerResponse }, { version: '1', bytes: Buffer.from('{}'), ended: false });
     changes.publish({ competitionId: 7 });
     vi.advanceTimersByTime(options.foldMs);
     expect(other.writableEnded).toBe(true);

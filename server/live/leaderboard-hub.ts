@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import type { BoardChanges } from './board-changes.ts';
 
-/** A board as a stream sends it: the envelope's text, the version it was made from, and whether the competition has ended. */
+/** A board as a stream sends it: the envelope's JSON, the version it was made from, and whether the competition has ended. */
 export interface BoardFrame {
   version: string;
-  body: string;
+  bytes: Buffer;
   ended: boolean;
 }
 
@@ -32,9 +32,12 @@ export const defaultHubOptions: HubOptions = { foldMs: 200, keepAliveMs: 15_000,
 const ENDED = Buffer.from('event: ended\ndata: {}\n\n');
 const KEEP_ALIVE = Buffer.from(': keep-alive\n\n');
 
-export function leaderboardEvent(body: string): Buffer {
+const EVENT_HEAD = Buffer.from('event: leaderboard\ndata: ');
+const EVENT_END = Buffer.from('\n\n');
+
+export function leaderboardEvent(envelope: Buffer): Buffer {
   // The envelope is one line of JSON, so it is one `data` line.
-  return Buffer.from(`event: leaderboard\ndata: ${body}\n\n`);
+  return Buffer.concat([EVENT_HEAD, envelope, EVENT_END]);
 }
 
 /**
@@ -60,7 +63,7 @@ export class LeaderboardHub {
 
   /** Starts a stream with the board as it is; it follows every change until the competition ends or the reader goes. */
   open(watch: BoardWatch, first: BoardFrame): void {
-    this.write(watch, leaderboardEvent(first.body));
+    this.write(watch, leaderboardEvent(first.bytes));
     if (first.ended) {
       this.finish(watch);
       return;
@@ -114,7 +117,7 @@ export class LeaderboardHub {
       }
       const behind = group.filter((watch) => watch.version !== frame.version);
       if (behind.length > 0) {
-        const event = leaderboardEvent(frame.body);
+        const event = leaderboardEvent(frame.bytes);
         for (const watch of behind) {
           watch.version = frame.version;
           this.write(watch, event);

@@ -10,22 +10,23 @@ const COMPRESS_FROM = 1024;
 
 /** One answer serialised once for a version, and compressed once per encoding when first asked. */
 export interface CachedAnswer {
-  readonly body: string;
+  /** The envelope's JSON, as sent. */
+  readonly bytes: Buffer;
   /** Compressed on libuv's threads, so a large board never holds the event loop. */
   encodedAs(encoding: 'br' | 'gzip'): Promise<Buffer>;
 }
 
-function cachedAnswer(body: string): CachedAnswer {
+function cachedAnswer(bytes: Buffer): CachedAnswer {
   const encoded = new Map<'br' | 'gzip', Promise<Buffer>>();
   return {
-    body,
+    bytes,
     encodedAs(encoding) {
       let found = encoded.get(encoding);
       if (!found) {
         found =
           encoding === 'br'
-            ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-            : gzipped(body);
+            ? brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+            : gzipped(bytes);
         encoded.set(encoding, found);
       }
       return found;
@@ -42,27 +43,29 @@ function encodingFor(request: FastifyRequest): 'br' | 'gzip' | null {
 
 /**
  * Answers kept under the version of what they were made from: a read whose version has not moved
- * since is answered with the bytes made for it. Bounded by the size of the kept texts: the least
+ * since is answered with the bytes made for it. Bounded by the size of the kept answers: the least
  * recently made go first.
  */
 export class CachedAnswers {
   private readonly entries = new Map<string, { version: string; answer: CachedAnswer }>();
-  private readonly maxChars: number;
-  private chars = 0;
+  private readonly maxBytes: number;
+  private bytes = 0;
 
-  constructor(maxChars = 64 * 1024 * 1024) {
-    this.maxChars = maxChars;
+  constructor(maxBytes = 64 * 1024 * 1024) {
+    this.maxBytes = maxBytes;
   }
 
-  get(key: string, version: string, make: () => string): CachedAnswer {
+  /** The answer kept for `key` at `version`, made (as JSON text or its bytes) when there is none. */
+  get(key: string, version: string, make: () => string | Buffer): CachedAnswer {
     const found = this.entries.get(key);
     if (found && found.version === version) return found.answer;
-    const answer = cachedAnswer(make());
+    const made = make();
+    const answer = cachedAnswer(typeof made === 'string' ? Buffer.from(made) : made);
     this.forget(key);
     this.entries.set(key, { version, answer });
-    this.chars += answer.body.length;
+    this.bytes += answer.bytes.length;
     for (const oldest of this.entries.keys()) {
-      if (this.chars <= this.maxChars || oldest === key) break;
+      if (this.bytes <= this.maxBytes || oldest === key) break;
       this.forget(oldest);
     }
     return answer;
@@ -71,15 +74,15 @@ export class CachedAnswers {
   private forget(key: string): void {
     const found = this.entries.get(key);
     if (!found) return;
-    this.chars -= found.answer.body.length;
+    this.bytes -= found.answer.bytes.length;
     this.entries.delete(key);
   }
 
   /** Sends the answer as HTTP 200 JSON, compressed when the caller takes it. */
   static async send(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): Promise<FastifyReply> {
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    const encoding = answer.body.length >= COMPRESS_FROM ? encodingFor(request) : null;
-    if (!encoding) return reply.send(answer.body);
+    const encoding = answer.bytes.length >= COMPRESS_FROM ? encodingFor(request) : null;
+    if (!encoding) return reply.send(answer.bytes);
     const bytes = await answer.encodedAs(encoding);
     return reply.header('content-encoding', encoding).header('content-length', bytes.length).send(bytes);
   }

@@ -107,13 +107,25 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
     return placeRanked(kept);
   }
 
-  /** The envelope of `result` with the list `name` (its last field) filled with ready JSON texts. */
-  function withList(result: Record<string, unknown>, name: string, items: readonly string[]): string {
+  /** The envelope of `result` around its list `name` (its last field): the text before the list's items and after them. */
+  function around(result: Record<string, unknown>, name: string): [string, string] {
     const head = JSON.stringify(ok({ ...result, [name]: [] }));
     // The list is the last field of the result: its empty form is the last of its kind in the text.
     const empty = `"${name}":[]`;
     const at = head.lastIndexOf(empty);
-    return `${head.slice(0, at)}"${name}":[${items.join(',')}]${head.slice(at + empty.length)}`;
+    return [`${head.slice(0, at)}"${name}":[`, `]${head.slice(at + empty.length)}`];
+  }
+
+  // The bytes of each kept line, made once per text of the line: a board is made again after
+  // every change of it, and most of its lines have not changed.
+  const lineBytes = new Map<number, { line: string; bytes: Buffer }>();
+  function bytesOf(playerId: number, line: string): Buffer {
+    const found = lineBytes.get(playerId);
+    if (found?.line === line) return found.bytes;
+    if (lineBytes.size >= 100_000) lineBytes.clear();
+    const bytes = Buffer.from(`${line}}`);
+    lineBytes.set(playerId, { line, bytes });
+    return bytes;
   }
 
   return {
@@ -138,10 +150,10 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
     },
     unbuilt: (limit: number) => standings.unbuilt(limit),
 
-    /** The leaderboard answer of a competition for one group or (null) all, serialised once per version. */
+    /** The leaderboard answer of a competition for one group or (null) all, made once per version. */
     board(competition: CompetitionRow, group: GroupRow | null, now: number): CachedAnswer {
-      return answers.get(`board:${competition.id}:${group?.id ?? ''}`, versionOf(competition, now), () =>
-        withList(
+      return answers.get(`board:${competition.id}:${group?.id ?? ''}`, versionOf(competition, now), () => {
+        const [before, after] = around(
           {
             competition_id: competition.id,
             gc_name: competition.gc_name,
@@ -152,25 +164,30 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
             group_handicap_secure_id: group?.secure_id ?? '',
           },
           'players',
-          placed(competition, group).map(({ entry, position }) => `{"player_id":${entry.key},"position":${JSON.stringify(position)},${entry.line}}`),
-        ),
-      );
+        );
+        const pieces = placed(competition, group).flatMap(({ entry, position }, index) => [
+          Buffer.from(`${index > 0 ? ',' : ''}{"player_id":${entry.key},"position":${JSON.stringify(position)},`),
+          bytesOf(entry.key, entry.line),
+        ]);
+        return Buffer.concat([Buffer.from(before), ...pieces, Buffer.from(after)]);
+      });
     },
 
     /** The winners of an ended competition's group (or all): its players with a score, in order. */
     winners(competition: CompetitionRow, group: GroupRow | null, now: number): CachedAnswer {
-      return answers.get(`winners:${competition.id}:${group?.id ?? ''}`, versionOf(competition, now), () =>
-        withList(
+      return answers.get(`winners:${competition.id}:${group?.id ?? ''}`, versionOf(competition, now), () => {
+        const [before, after] = around(
           { competition_id: competition.id, competition_status_id: statusOf(competition, now).competition_status_id, group_handicap_secure_id: group?.secure_id ?? '' },
           'players',
-          placed(competition, group)
-            .filter(({ entry }) => entry.thru > 0)
-            .map(({ entry, position }) => {
-              const line = JSON.parse(`{${entry.line}}`) as Omit<ReturnType<typeof leaderboardPlayer>, 'player_id' | 'position'>;
-              return JSON.stringify(winnerEntry({ ...line, key: entry.key, position }));
-            }),
-        ),
-      );
+        );
+        const winners = placed(competition, group)
+          .filter(({ entry }) => entry.thru > 0)
+          .map(({ entry, position }) => {
+            const line = JSON.parse(`{${entry.line}}`) as Omit<ReturnType<typeof leaderboardPlayer>, 'player_id' | 'position'>;
+            return JSON.stringify(winnerEntry({ ...line, key: entry.key, position }));
+          });
+        return `${before}${winners.join(',')}${after}`;
+      });
     },
   };
 }

@@ -503,7 +503,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     const now = nowSeconds();
     return {
       version: app.standings.versionOf(competition, now),
-      body: app.standings.board(competition, group, now).body,
+      bytes: app.standings.board(competition, group, now).bytes,
       ended: competition.status === 'finished',
     };
   });
@@ -515,7 +515,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     const { competition, group } = boardOf(request);
     const now = nowSeconds();
     const version = app.standings.versionOf(competition, now);
-    const body = app.standings.board(competition, group, now).body;
+    const bytes = app.standings.board(competition, group, now).bytes;
     reply.hijack();
     reply.raw.writeHead(200, {
       ...(reply.getHeaders() as OutgoingHttpHeaders),
@@ -526,7 +526,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     });
     hub.open(
       { competitionId: competition.id, groupId: group?.id ?? null, version, response: reply.raw },
-      { version, body, ended: competition.status === 'finished' },
+      { version, bytes, ended: competition.status === 'finished' },
     );
   });
 

@@ -203,6 +203,8 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
           // The new round is these players' card from now on, in place of any they had.
           app.standings.playersChanged(plan.competition.id, plan.playerIds);
         }
+        // A round made ended is a past round from the start: its (empty) counts are kept at once.
+        if (body.ended) app.statistics.roundChanged(id);
         return id;
       });
       const round = rounds.find(roundId);

@@ -50,6 +50,7 @@ async function startBenchServer(serverPort = port, appDir = null) {
     cwd: root,
     env: {
       ...process.env,
+      ...require('./raised-limits.cjs'),
       PORT: String(serverPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
@@ -57,8 +58,6 @@ async function startBenchServer(serverPort = port, appDir = null) {
       APP_DIR: appDir ?? path.join(dataDir, 'no-app'),
       DEMO_PASSWORD: DEMO.pass,
       LOG_LEVEL: 'warn',
-      // Timing the board reads it far more often than one golfer may.
-      RATE_HEAVY_READ_PER_ACCOUNT: '1000000',
     },
     stdio: 'ignore',
   });

@@ -104,7 +104,7 @@ async function main() {
   const server = spawn('node', ['server/main.ts'], {
     cwd: root,
     // The analytics and round benches read statistics far more often than a golfer would.
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: browserDir, RATE_HEAVY_READ_PER_ACCOUNT: '1000000' },
+    env: { ...process.env, ...require('./raised-limits.cjs'), PORT: String(port), DATA_DIR: dataDir, APP_DIR: browserDir },
     stdio: 'ignore',
   });
   try {

@@ -71,7 +71,10 @@ function playwrightSuite() {
 
 const wanted = (name) => only.length === 0 || only.includes(name);
 
-if (wanted('lint')) step('lint', 'npx', ['eslint', '.']);
+if (wanted('lint')) {
+  step('lint', 'npx', ['eslint', '.']);
+  step('capacitor versions', process.execPath, [path.join(__dirname, 'capacitor-versions.cjs')]);
+}
 if (wanted('server')) {
   step('server type check', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
   vitestSuite('back-end tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);

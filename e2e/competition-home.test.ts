@@ -193,6 +193,12 @@ test.describe('competition home', () => {
     await form.getByRole('button', { name: 'Add Group' }).click();
     await expect(form.locator('#group-name-1 input')).toHaveValue('Group B');
     await expect(form.locator('#group-start-1 input')).toHaveValue('19');
+    // The new row's end is still to be typed: the button stays enabled and a press says what is wrong.
+    await expect(form.getByRole('button', { name: 'save & continue' })).toBeEnabled();
+    await form.getByRole('button', { name: 'save & continue' }).click();
+    await expectNotice(page, 'Start handicap cannot higher than end handicap');
+    await page.screenshot({ path: `${SCREENS}/competition-create-unfinished-row.png` });
+    await expect(form.locator('.preview')).toHaveCount(0);
     await fillRow(page, 1, '54');
     await form.locator('#competition-info textarea').fill('Full handicap, gross and nett prizes.');
     await shoot(page, 'competition-create-groups');
@@ -213,6 +219,15 @@ test.describe('competition home', () => {
     await expectNotice(page, 'Competition Successfully Created');
     await expect(page.locator('app-competition-detail')).toContainText('Hana Winter Cup');
 
+    // Beneath the detail the preview stays, but it no longer makes competitions: it opens the one made.
+    await page.locator('app-competition-detail ion-header').getByRole('button', { name: 'close' }).click();
+    await expect(preview.getByRole('button', { name: 'create competition' })).toHaveCount(0);
+    await expect(preview.locator('.created-line')).toHaveText('This competition has been created.');
+    await settle(page);
+    await shoot(page, 'competition-create-created');
+    await preview.getByRole('button', { name: 'open competition' }).click();
+    await expect(page.locator('app-competition-detail')).toContainText('Hana Winter Cup');
+
     // Back on the Home tab, beneath the pages it pushed, the new competition is in the carousel.
     await page.locator('app-competition-detail ion-header').getByRole('button', { name: 'close' }).click();
     await setupPage(page).locator('ion-header').getByRole('button', { name: 'close' }).click();
@@ -220,9 +235,41 @@ test.describe('competition home', () => {
 
     const active = await apiCall<Summary[]>(request, 'GET', '/competition/active?page=1&limit=50', { token: host.token });
     const made = active.find((c) => c.competition_name === 'Hana Winter Cup');
-    expect(made).toBeDefined();
+    expect(active.filter((c) => c.competition_name === 'Hana Winter Cup')).toHaveLength(1);
     const groups = await apiCall<{ data: { name: string }[] }>(request, 'GET', `/competition/group-handicap/${made?.competition_id}`, { token: host.token });
     expect(groups.data.map((g) => g.name)).toEqual(['Group A', 'Group B']);
+  });
+
+  test('a tee picked from the previous course while the new one loads is dropped, and the form says so', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const host = await createGolfer(request, 'Tomo');
+    await loginThroughScreen(page, host.email, host.pass);
+    await page.goto('/create-competition');
+    const form = setupPage(page);
+    await expect(form.locator('#competition-gc')).toBeVisible();
+    await settle(page);
+    await chooseCourse(page, 'Pine Ridge');
+    await choose(page, 'competition-format', 'Stableford');
+
+    // Lakeside's tees are slow to come: until they do, the select still lists Pine Ridge's.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/competition/component?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await chooseCourse(page, 'Lakeside Links');
+    await choose(page, 'competition-men-tee', /^White\(\d+ yards\)$/);
+    release();
+    await expect(form.locator('#competition-men-tee')).not.toContainText('White');
+    await expect(form.locator('#competition-men-tee').locator('xpath=following-sibling::p[1]')).toHaveText('This field is required');
+
+    await form.getByRole('button', { name: 'save & continue' }).click();
+    await expect(form.locator('.preview')).toHaveCount(0);
+    await expect(form.locator('#competition-women-tee').locator('xpath=following-sibling::p[1]')).toHaveText('This field is required');
+    await form.locator('#competition-men-tee').scrollIntoViewIfNeeded();
+    await settle(page);
+    await shoot(page, 'competition-create-stale-tee-360');
   });
 
   test('a System36 competition refuses groups beyond 36', async ({ page, request }) => {

@@ -244,12 +244,8 @@ test.describe('competition home', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     const host = await createGolfer(request, 'Tomo');
     await loginThroughScreen(page, host.email, host.pass);
-    await page.goto('/create-competition');
-    const form = setupPage(page);
-    await expect(form.locator('#competition-gc')).toBeVisible();
-    await settle(page);
+    const form = await openCreateForm(page);
     await chooseCourse(page, 'Pine Ridge');
-    await choose(page, 'competition-format', 'Stableford');
 
     // Lakeside's tees are slow to come: until they do, the select still lists Pine Ridge's.
     let release: () => void = () => undefined;

@@ -13,6 +13,7 @@ import { filter } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { headerVariant } from './header-variant';
 import { NavStack } from './nav-stack.service';
+import { TabScreen } from './tab-screen.service';
 
 /**
  * The root page of the stack: the header, whose form follows the active page, and below it the
@@ -29,6 +30,7 @@ import { NavStack } from './nav-stack.service';
 export class MainLayoutPage {
   private readonly util = inject(UtilService);
   private readonly navStack = inject(NavStack);
+  protected readonly tabScreen = inject(TabScreen);
 
   protected readonly currentPage = toSignal(this.util.getActivePage().pipe(filter((page) => page !== '')), {
     initialValue: 'login',

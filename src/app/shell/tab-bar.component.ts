@@ -8,6 +8,7 @@ import { filter } from 'rxjs';
 import { BOOKING_APP_LINK } from '../core/config/app-constants';
 import { ActivePageStore } from '../core/util/active-page.store';
 import { NavStack } from './nav-stack.service';
+import { TabScreen } from './tab-screen.service';
 
 /** A tab of the bar that opens a route; Booking is apart, it leaves the app. */
 interface RouteTab {
@@ -38,6 +39,7 @@ export class TabBar {
   private readonly activePages = inject(ActivePageStore);
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
+  private readonly tabScreen = inject(TabScreen);
 
   protected readonly routeTabs = ROUTE_TABS;
   protected readonly profileTab = PROFILE_TAB;
@@ -89,10 +91,14 @@ export class TabBar {
   }
 
   protected openTab(tab: RouteTab): void {
-    // The tab's own route is not built again, so its screen cannot clear the pages pushed over it:
-    // without this a golfer on the score input (which has no back control) could not leave it by
-    // the tab they are on.
-    if (this.router.url.split('?')[0] === '/' + tab.page) void this.navStack.popToRoot();
+    // The tab's own route is not built again, so its screen cannot clear the pages pushed over it
+    // (a golfer on the score input, which has no back control, could not leave it by the tab they
+    // are on) nor read what changed beneath them (a past round reopened for editing): both are
+    // done here.
+    if (this.router.url.split('?')[0] === '/' + tab.page) {
+      void this.navStack.popToRoot();
+      this.tabScreen.rebuild();
+    }
     void this.router.navigateByUrl('/' + tab.page);
     this.setActivePage(tab.page);
   }

@@ -7,6 +7,7 @@ import type { Settings } from './plugins/settings.ts';
 import { registerCors } from './plugins/cors.ts';
 import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
+import bookingPage from './routes/booking-page.ts';
 import { clientError, frameworkError } from './plugins/transport-errors.ts';
 import { apiRoutes } from './routes/index.ts';
 import { objectStore, s3Error } from './storage/object-store.ts';
@@ -87,6 +88,7 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
 
   await app.register(apiRoutes, { prefix: '/v1' });
   await app.register(objectStore, { prefix: '/s3' });
+  await app.register(bookingPage);
   const hasApp = await registerStaticApp(app, settings.appDir);
 
   app.setNotFoundHandler((request, reply) => {

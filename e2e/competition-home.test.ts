@@ -145,6 +145,37 @@ test.describe('competition home', () => {
     await expect.poll(() => listReads.length).toBe(3);
   });
 
+  test('on a small phone, long winners\' names wrap within their places on the podium', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const host = await createGolfer(request, 'Wina');
+    const { id } = await createThroughApi(request, host, 'Wina Long Names Cup');
+    await apiCall(request, 'POST', '/competition/end', { token: host.token, body: { id } });
+    // The podium as the back end would give it for three golfers with long names.
+    const names = ['Maximiliano Wijayakusuma-Hartanto', 'Kristiningtyas Purbaningrum', 'Bartholomew Sastrowardoyo'];
+    await page.route('**/v1/competition/winner?*', (route) =>
+      route.fulfill({
+        json: {
+          status: { status_code: 20, message_client: '', message_server: '', error_detail: {} },
+          result: { players: names.map((player_name, i) => ({ player_name, total_gross: 80 + i, total_net: 70 + i })) },
+          pagination: null,
+        },
+      }),
+    );
+    await loginThroughScreen(page, host.email, host.pass);
+    await page.locator('app-competition').getByRole('button', { name: 'view all' }).click();
+    await page.locator('app-my-competition .history-row', { hasText: 'Wina Long Names Cup' }).click();
+    const podium = page.locator('app-competition-detail .podium');
+    await expect(podium.locator('.winner-name')).toHaveText(names);
+    for (const place of await podium.locator('.place').all()) {
+      const [box, name] = await Promise.all([place.boundingBox(), place.locator('.winner-name').evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth + 1, width: el.getBoundingClientRect().width }))]);
+      expect(name.cut).toBe(false);
+      expect(name.width).toBeLessThanOrEqual(box!.width + 0.5);
+    }
+    await podium.scrollIntoViewIfNeeded();
+    await settle(page);
+    await shoot(page, 'competition-podium-long-names-360');
+  });
+
   test('my competitions keep an ended competition in the history, which opens its detail', async ({ page, request }) => {
     const host = await createGolfer(request, 'Endra');
     const { id } = await createThroughApi(request, host, 'Endra Closing Cup');

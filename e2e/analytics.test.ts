@@ -199,6 +199,31 @@ test.describe('analytics and history', () => {
     await page.screenshot({ path: `${SCREENS}/history-scorecard.png` });
   });
 
+  test('after "edit score", a tap on the Play tab shows the reopened round in progress', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const { golfer } = await fixtureGolfer(request);
+    await login(page, golfer.email, golfer.pass);
+    await openHistory(page);
+    await expect(page.locator('app-play').getByText('no round are running')).toBeAttached();
+    await openRow(page, 2);
+    await page.getByRole('button', { name: 'edit score' }).click();
+    await waitForRoundInput(page);
+
+    // The Play tab is the one shown beneath the pages: its tap reads the round in progress again.
+    await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+    await expect(page.locator('app-round-input')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'resume' })).toBeVisible();
+    await expect(page.locator('app-play').getByText('no round are running')).toHaveCount(0);
+    await expect(page.locator('app-play .course')).not.toBeEmpty();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await page.screenshot({ path: `${SCREENS}/play-after-edit-score-360.png` });
+
+    // The tapped tab's screen is the live one: "resume" goes back to the reopened round.
+    await page.getByRole('button', { name: 'resume' }).click();
+    await waitForRoundInput(page);
+    await expectShown(page, 4, 2);
+  });
+
   test('"edit score" reopens a past round: a changed hole is saved and shows in the figures; a discard leaves it as it was', async ({ page, request }) => {
     const { golfer, roundIds } = await fixtureGolfer(request);
     const [first, second] = roundIds as [number, number, number];

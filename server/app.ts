@@ -11,6 +11,7 @@ import type { Settings } from './plugins/settings.ts';
 import { registerCors } from './plugins/cors.ts';
 import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
+import bookingPage from './routes/booking-page.ts';
 import { clientError, frameworkError, requireHost } from './plugins/transport-errors.ts';
 import { competitionStandings, type CompetitionStandings } from './routes/competition-standings.ts';
 import { golferStatistics, type GolferStatistics } from './routes/golfer-statistics.ts';
@@ -130,6 +131,7 @@ export async function buildApp({
 
   await app.register(apiRoutes, { prefix: '/v1' });
   await app.register(objectStore, { prefix: '/s3' });
+  await app.register(bookingPage);
   const hasApp = await registerStaticApp(app, settings.appDir);
 
   app.setNotFoundHandler((request, reply) => {

@@ -7,7 +7,8 @@ import { ModalFrameDirective } from './modal-frame.directive';
 
 /**
  * The ways to leave a round, drawn inside the host page. It only reports the choice; the host
- * sends the save and keeps the buttons disabled through `isSaving` while it runs.
+ * sends the save and keeps the buttons disabled through `isSaving` while it runs, which the dialog
+ * says, and hands over in `notice` why a choice could not go through.
  */
 @Component({
   selector: 'app-round-confirmation',
@@ -19,6 +20,8 @@ import { ModalFrameDirective } from './modal-frame.directive';
 export class RoundConfirmation {
   readonly isCanPause = input(false);
   readonly isSaving = input(false);
+  /** Why the last choice could not go through, shown under the buttons. */
+  readonly notice = input<string | null>(null);
   // The hosts listen for (close); the inner <dialog>'s native close event does not bubble to it.
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly close = output<void>();

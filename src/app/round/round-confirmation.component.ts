@@ -5,6 +5,9 @@ import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
 import { ModalFrameDirective } from './modal-frame.directive';
 
+/** Why a round cannot end without the network, for the hosts to hand back; what was typed is not at risk. */
+export const END_NEEDS_NETWORK = 'no network: the round can end once it is back. Every score stays on this phone.';
+
 /**
  * The ways to leave a round, drawn inside the host page. It only reports the choice; the host
  * sends the save and keeps the buttons disabled through `isSaving` while it runs, which the dialog

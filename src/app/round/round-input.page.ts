@@ -44,15 +44,13 @@ import {
   teeShotIcon,
   withEntry,
 } from './keypad';
-import { RoundConfirmation } from './round-confirmation.component';
+import { END_NEEDS_NETWORK, RoundConfirmation } from './round-confirmation.component';
 import { RoundSaveQueue, RoundSaveQueues } from './round-save-queue';
 import { Club, HoleScore, Id, RoundDetail, RoundPlayer, SaveMode, isCompetitionRound } from './round.records';
 import { generateHoleScore, generateScore, nameClubs } from './save-builders';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 import { presentDialog } from '../core/util/present-dialog';
 
-/** Why the round cannot end without the network; what the golfer typed is not at risk. */
-export const END_NEEDS_NETWORK = 'no network: the round can end once it is back. Every score stays on this phone.';
 /** A pause whose save could not leave: kept here, sent by itself later. */
 export const PAUSED_ON_PHONE = 'paused: the scores are kept on this phone and sent once the network is back';
 

@@ -165,5 +165,6 @@ test('the date picker\'s days are targets of 44 px, with the whole sheet on scre
   const done = picker.getByRole('button', { name: 'done' });
   const height = page.viewportSize()?.height ?? 0;
   await expect.poll(async () => ((await done.boundingBox())?.y ?? height) + ((await done.boundingBox())?.height ?? 0) <= height).toBe(true);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await page.screenshot({ path: `${SCREENS}/date-picker-days.png` });
 });

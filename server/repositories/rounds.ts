@@ -47,6 +47,10 @@ export interface NewRound {
   startHole: number;
   competitionId: number | null;
   gameFormatId: number | null;
+  /** The key the phone made for a round it set up without a network; null for one made online. */
+  clientKey?: string | null;
+  /** 'ended' for a round played on the phone while another was in progress: it goes to the history. */
+  status?: 'playing' | 'ended';
 }
 
 export interface NewPlayer {
@@ -94,9 +98,10 @@ export function roundsRepository(db: Database) {
     LEFT JOIN competitions cm ON cm.id = r.competition_id`;
   const byId = db.prepare(`SELECT ${roundColumns} WHERE r.id = ?`);
   const inProgress = db.prepare(`SELECT ${roundColumns} WHERE r.user_id = ? AND r.status = 'playing'`);
+  const byClientKey = db.prepare(`SELECT ${roundColumns} WHERE r.user_id = ? AND r.client_key = ?`);
   const insertRound = db.prepare(`
-    INSERT INTO rounds (user_id, course_id, tee_id, start_hole, competition_id, game_format_id, status, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, 'playing', ?)`);
+    INSERT INTO rounds (user_id, course_id, tee_id, start_hole, competition_id, game_format_id, client_key, status, created_at, ended_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertPlayer = db.prepare(`
     INSERT INTO round_players (round_id, position, name, user_id, tee_id, handicap) VALUES (?, ?, ?, ?, ?, ?)`);
   // Every hole of the player's tee gets its entry at once; saves then only ever update.
@@ -165,6 +170,8 @@ export function roundsRepository(db: Database) {
   return {
     find: (roundId: number) => byId.get(roundId) as RoundRow | undefined,
     inProgressFor: (userId: number) => inProgress.get(userId) as RoundRow | undefined,
+    /** The golfer's round made from the phone's key, whatever its state now. */
+    byClientKey: (userId: number, clientKey: string) => byClientKey.get(userId, clientKey) as RoundRow | undefined,
     /** Creates the round, its players in order and an empty entry for every hole; returns its id. */
     create(round: NewRound, roundPlayers: readonly NewPlayer[], now: number): number {
       const roundId = Number(
@@ -175,7 +182,10 @@ export function roundsRepository(db: Database) {
           round.startHole,
           round.competitionId,
           round.gameFormatId,
+          round.clientKey ?? null,
+          round.status ?? 'playing',
           now,
+          round.status === 'ended' ? now : null,
         ).lastInsertRowid,
       );
       roundPlayers.forEach((player, position) => {

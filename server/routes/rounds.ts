@@ -198,7 +198,13 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
           plan?.players ?? players,
           nowSeconds(),
         );
-        if (plan) competitionRound.link(id, plan.playerIds);
+        if (plan) {
+          competitionRound.link(id, plan.playerIds);
+          // The new round is these players' card from now on, in place of any they had.
+          app.standings.playersChanged(plan.competition.id, plan.playerIds);
+        }
+        // A round made ended is a past round from the start: its (empty) counts are kept at once.
+        if (body.ended) app.statistics.roundChanged(id);
         return id;
       });
       const round = rounds.find(roundId);
@@ -232,8 +238,14 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         const effect = saveEffect(round.status, mode);
         if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);
         if (effect === 'nothing') return { saved: 0, message: 'Round discarded' };
+        const kept = () => {
+          if (round.competition_id !== null) app.standings.roundChanged(round.id);
+          // A checkpoint of a round in progress changes no statistic: those count ended rounds only.
+          if (effect !== 'store') app.statistics.roundChanged(round.id);
+        };
         if (effect === 'restore') {
           rounds.restoreReopened(round.id);
+          kept();
           return { saved: 0, message: 'Round left as it was' };
         }
         const writes = planSave(rounds.entryKeys(round.id), data);
@@ -242,6 +254,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         if (effect === 'discard') {
           rounds.clearEntries(round.id, now);
           rounds.setStatus(round.id, 'discarded', now);
+          kept();
           return { saved: 0, message: 'Round discarded' };
         }
         if (effect === 'edit') rounds.keepReopened(round.id);
@@ -264,6 +277,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         }
         if (effect === 'store and end') rounds.setStatus(round.id, 'ended', now);
         if (effect === 'keep edits') rounds.dropReopened(round.id);
+        kept();
         return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved' };
       });
       const round = rounds.find(request.params.id);
@@ -284,7 +298,10 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
       const golfer = golferOf(request);
       inTransaction(app.db, () => {
         ownRound(request.body.id, golfer.id);
+        const players = app.standings.playersOfRound(request.body.id);
         rounds.remove(request.body.id);
+        app.standings.recount(players);
+        app.statistics.roundRemoved(golfer.id);
       });
       return ok({ id: request.body.id }, null, 'Round deleted');
     },

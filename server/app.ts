@@ -79,6 +79,7 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
   });
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('draining', false);
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, settings.storage);

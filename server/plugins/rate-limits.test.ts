@@ -73,7 +73,7 @@ describe('rate limits', () => {
     const answers = [];
     for (let i = 0; i < 6; i++) answers.push(await call('/v1/resetpassword', { email: golfer.email }, freshAddress()));
     expect(codes(answers)).toEqual([20, 20, 42, 42, 42, 42]);
-    const mails = t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(golfer.email) as { n: number };
+    const mails = (await t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(golfer.email)) as { n: number };
     expect(mails.n).toBe(2);
   });
 
@@ -84,13 +84,13 @@ describe('rate limits', () => {
     ['upload policy', '/v1/file', () => ({ path: 'player/' }), 3, null],
   ])('refuses %s past its limit per address, storing nothing for the refused', async (_name, url, body, limit, countSql) => {
     const from = freshAddress();
-    const count = () => (countSql ? (t.db.prepare(countSql).get() as { n: number }).n : 0);
+    const count = async () => (countSql ? ((await t.db.prepare(countSql).get()) as { n: number }).n : 0);
     const answers = [];
     for (let i = 0; i < limit; i++) answers.push(await call(url, body(i), from));
-    const stored = count();
+    const stored = await count();
     const refused = [await call(url, body(limit), from), await call(url, body(limit + 1), from)];
     expect(codes(answers).every((code) => code === 20)).toBe(true);
     expect(codes(refused)).toEqual([42, 42]);
-    expect(count()).toBe(stored);
+    expect(await count()).toBe(stored);
   });
 });

@@ -35,7 +35,7 @@ export interface CourseOption {
 const pastRounds = `r.user_id = :user AND r.status = 'ended'`;
 const filtered = `${pastRounds}
   AND (:since IS NULL OR r.created_at >= :since)
-  AND (:competition IS NULL OR (r.competition_id IS NOT NULL) = :competition)
+  AND (:competition IS NULL OR CASE WHEN r.competition_id IS NULL THEN 0 ELSE 1 END = :competition)
   AND (:course IS NULL OR r.course_id = :course)`;
 
 export function historyRepository(db: Database) {
@@ -67,9 +67,9 @@ export function historyRepository(db: Database) {
 
   return {
     /** Every entry of the golfer's own card of their past rounds, grouped by round. */
-    ownEntriesByRound(userId: number): OwnEntryRow[][] {
+    async ownEntriesByRound(userId: number): Promise<OwnEntryRow[][]> {
       const byRound = new Map<number, OwnEntryRow[]>();
-      for (const found of ownEntries.all({ user: userId }) as unknown as OwnEntryRow[]) {
+      for (const found of (await ownEntries.all({ user: userId })) as unknown as OwnEntryRow[]) {
         // Plain objects: the driver's rows have no prototype and are slow to read many times over.
         const row: OwnEntryRow = { round_id: found.round_id, par: found.par, score: found.score, putt: found.putt, fairway: found.fairway };
         const entries = byRound.get(row.round_id);
@@ -79,14 +79,14 @@ export function historyRepository(db: Database) {
       return [...byRound.values()];
     },
     /** One page of the past rounds that pass the filter, newest first, and how many pass it. */
-    page(userId: number, filter: HistoryFilter, limit: number, offset: number): { rows: HistoryRow[]; total: number } {
+    async page(userId: number, filter: HistoryFilter, limit: number, offset: number): Promise<{ rows: HistoryRow[]; total: number }> {
       const params = filterParams(userId, filter);
       return {
-        rows: rows.all({ ...params, limit, offset }) as unknown as HistoryRow[],
-        total: Number(count.get(params)?.['n'] ?? 0),
+        rows: (await rows.all({ ...params, limit, offset })) as unknown as HistoryRow[],
+        total: Number((await count.get(params))?.['n'] ?? 0),
       };
     },
     /** The courses of the golfer's past rounds, by name. */
-    courses: (userId: number) => courses.all({ user: userId }) as unknown as CourseOption[],
+    courses: async (userId: number) => (await courses.all({ user: userId })) as unknown as CourseOption[],
   };
 }

@@ -30,33 +30,33 @@ export function statusOf(competition: { status: string; start_date: number }, no
 /** How the caller stands with a competition; null when they have no reason to see it. */
 export type Role = 'host' | 'player' | 'invitee' | 'code-holder';
 
-export function roleOf(competitions: CompetitionsRepository, competition: CompetitionRow, golferId: number): Role | null {
+export async function roleOf(competitions: CompetitionsRepository, competition: CompetitionRow, golferId: number): Promise<Role | null> {
   if (competition.host_id === golferId) return 'host';
-  const player = competitions.playerOf(competition.id, golferId);
+  const player = await competitions.playerOf(competition.id, golferId);
   if (player?.status === 'joined' || player?.status === 'left') return 'player';
   if (player?.status === 'invited') return 'invitee';
-  if (!player && competitions.emailInviteFor(competition.id, golferId) === 'invited') return 'invitee';
-  return competitions.hasCodeAccess(competition.id, golferId) ? 'code-holder' : null;
+  if (!player && (await competitions.emailInviteFor(competition.id, golferId)) === 'invited') return 'invitee';
+  return (await competitions.hasCodeAccess(competition.id, golferId)) ? 'code-holder' : null;
 }
 
 /**
  * The competition, when it exists and the caller may see it: its host, its players (past ones
  * too), the golfers invited to it, and those who opened it by its public ID.
  */
-export function readableCompetition(
+export async function readableCompetition(
   competitions: CompetitionsRepository,
   competitionId: number,
   golferId: number,
-): { competition: CompetitionRow; role: Role } {
-  const competition = competitions.find(competitionId);
+): Promise<{ competition: CompetitionRow; role: Role }> {
+  const competition = await competitions.find(competitionId);
   if (!competition) throw fail.notFound('Competition not found');
-  const role = roleOf(competitions, competition, golferId);
+  const role = await roleOf(competitions, competition, golferId);
   if (!role) throw fail.forbidden('This competition is private: open it with its competition ID');
   return { competition, role };
 }
 
-export function openCompetition(competitions: CompetitionsRepository, competitionId: number): CompetitionRow {
-  const competition = competitions.find(competitionId);
+export async function openCompetition(competitions: CompetitionsRepository, competitionId: number): Promise<CompetitionRow> {
+  const competition = await competitions.find(competitionId);
   if (!competition) throw fail.notFound('Competition not found');
   if (competition.status === 'finished') throw fail.badInput('This competition has ended');
   return competition;
@@ -137,35 +137,34 @@ export function selectedGroup(groups: readonly GroupRow[], secureId: string): Gr
  * round of the competition that was not discarded (as it stood at the end, once ended), or their
  * tee's holes unplayed before they start.
  */
-export function competitionBoard(
+export async function competitionBoard(
   competitions: CompetitionsRepository,
   competition: CompetitionRow,
   group: GroupRow | null,
-  teeHoles: (teeId: number) => TeeHole[],
-): CompetitorResult[] {
-  const players = competitions
-    .joinedPlayers(competition.id)
-    .filter((player) => group === null || player.group_id === group.id);
+  teeHoles: (teeId: number) => Promise<TeeHole[]>,
+): Promise<CompetitorResult[]> {
+  const players = (await competitions.joinedPlayers(competition.id)).filter((player) => group === null || player.group_id === group.id);
   const cards = new Map<number, Competitor['holes'][number][]>();
-  for (const entry of competitions.boardEntries(competition.id, competition.status === 'finished')) {
+  for (const entry of await competitions.boardEntries(competition.id, competition.status === 'finished')) {
     const card = cards.get(entry.competition_player_id) ?? [];
     card.push(entry);
     cards.set(entry.competition_player_id, card);
   }
   const unplayed = new Map<number, TeeHole[]>();
-  const emptyCard = (teeId: number) => {
-    if (!unplayed.has(teeId)) unplayed.set(teeId, teeHoles(teeId));
+  const emptyCard = async (teeId: number) => {
+    if (!unplayed.has(teeId)) unplayed.set(teeId, await teeHoles(teeId));
     return (unplayed.get(teeId) ?? []).map((hole) => ({ ...hole, score: null }));
   };
-  return rankCompetitors(
-    players.map((player) => ({
+  const competitors: Competitor[] = [];
+  for (const player of players) {
+    competitors.push({
       key: player.id,
       player_name: player.name,
       handicap: player.handicap,
-      holes: cards.get(player.id) ?? emptyCard(teeFor(competition, player.gender_id)),
-    })),
-    competition.scoring,
-  );
+      holes: cards.get(player.id) ?? (await emptyCard(teeFor(competition, player.gender_id))),
+    });
+  }
+  return rankCompetitors(competitors, competition.scoring);
 }
 
 export function leaderboardPlayer(result: CompetitorResult) {

@@ -319,7 +319,7 @@ describe('inviting', () => {
     });
     expect(answer.result).toEqual({ competition_id: id, invited: 2, emailed: 1, added: 1 });
     expect((await list(registered, 'invite')).map((row) => row.competition_id)).toEqual([id]);
-    const mail = t.db.prepare('SELECT body FROM outbox WHERE recipient = ?').all('new.golfer@example.test') as { body: string }[];
+    const mail = (await t.db.prepare('SELECT body FROM outbox WHERE recipient = ?').all('new.golfer@example.test')) as { body: string }[];
     expect(mail).toHaveLength(1);
     const [, groupB] = await groupsOf(host, id);
     expect((await board(host, id, groupB?.secure_id)).result?.players.map((row) => row.player_name)).toEqual(['Pak Harto']);
@@ -346,7 +346,7 @@ describe('inviting', () => {
     expect(answer.status.status_code).toBe(40);
     expect(Object.keys(answer.status.error_detail)).toEqual([field]);
     if (message) expect(answer.status.error_detail[field]).toBe(message);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM competition_players WHERE competition_id = ?').get(id)).toEqual({ n: 0 });
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM competition_players WHERE competition_id = ?').get(id)).toEqual({ n: 0 });
   });
 
   it('is the host\'s, or a player\'s when friends may add players', async () => {

@@ -188,8 +188,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   const friends = friendsRepository(app.db);
   const outbox = outboxRepository(app.db);
 
-  function handicapFor(competition: CompetitionRow, value: unknown, field: string): { handicap: number; groupId: number } {
-    const groups = competitions.groups(competition.id);
+  async function handicapFor(competition: CompetitionRow, value: unknown, field: string): Promise<{ handicap: number; groupId: number }> {
+    const groups = await competitions.groups(competition.id);
     const read = competition.needs_handicap ? readHandicap(value, maxHandicapOf(groups)) : { handicap: 0 };
     if ('problem' in read) throw fail.field(field, read.problem);
     const index = groupIndexFor(groups, read.handicap);
@@ -198,61 +198,61 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     return { handicap: read.handicap, groupId: group.id };
   }
 
-  function detailFor(competition: CompetitionRow, golferId: number) {
-    const role = roleOf(competitions, competition, golferId);
+  async function detailFor(competition: CompetitionRow, golferId: number) {
+    const role = await roleOf(competitions, competition, golferId);
     if (!role) throw fail.forbidden('This competition is private: open it with its competition ID');
     return competitionDetail(
       competition,
       role,
-      competitions.groups(competition.id),
-      competitions.joinedPlayers(competition.id),
-      competitions.playerOf(competition.id, golferId),
+      await competitions.groups(competition.id),
+      await competitions.joinedPlayers(competition.id),
+      await competitions.playerOf(competition.id, golferId),
       nowSeconds(),
     );
   }
 
   /** The competition named by a typed public ID; knowing it lets the golfer see and join it. */
-  function byCode(code: string, golferId: number): CompetitionRow {
+  async function byCode(code: string, golferId: number): Promise<CompetitionRow> {
     const typed = code.trim();
-    const competition = isNumericKey(typed) ? undefined : competitions.findByCode(typed);
+    const competition = isNumericKey(typed) ? undefined : await competitions.findByCode(typed);
     if (!competition) throw fail.notFound('Competition ID Not Valid');
-    competitions.grantCodeAccess(competition.id, golferId, nowSeconds());
+    await competitions.grantCodeAccess(competition.id, golferId, nowSeconds());
     return competition;
   }
 
   app.get<{ Querystring: PageQuery }>('/competition/active', { schema: { querystring: pageQuery } }, async (request) => {
-    const { rows, total } = competitions.active(golferOf(request).id, request.query.limit, offsetOf(request.query));
+    const { rows, total } = await competitions.active(golferOf(request).id, request.query.limit, offsetOf(request.query));
     const now = nowSeconds();
     return page(rows.map((row) => competitionSummary(row, now)), total, request.query.limit);
   });
 
   app.get<{ Querystring: PageQuery }>('/competition/history', { schema: { querystring: pageQuery } }, async (request) => {
-    const { rows, total } = competitions.history(golferOf(request).id, request.query.limit, offsetOf(request.query));
+    const { rows, total } = await competitions.history(golferOf(request).id, request.query.limit, offsetOf(request.query));
     const now = nowSeconds();
     return page(rows.map((row) => competitionSummary(row, now)), total, request.query.limit);
   });
 
   app.get('/competition/invite', { schema: { querystring: noQuery } }, async (request) => {
     const now = nowSeconds();
-    return ok(competitions.invites(golferOf(request).id).map((row) => competitionSummary(row, now)));
+    return ok((await competitions.invites(golferOf(request).id)).map((row) => competitionSummary(row, now)));
   });
 
   app.get<{ Params: { code: string } }>(
     '/competition/validate/:code',
     { schema: { querystring: noQuery, params: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 40 } } } } },
     async (request) => {
-      const competition = byCode(request.params.code, golferOf(request).id);
+      const competition = await byCode(request.params.code, golferOf(request).id);
       return ok({ competition_id: competition.id, competition_code: competition.code, competition_name: competition.name });
     },
   );
 
   app.get<{ Querystring: { id: number } }>('/competition/component', { schema: { querystring: idQuery } }, async (request) => {
-    const course = courses.find(request.query.id);
+    const course = await courses.find(request.query.id);
     if (!course) throw fail.notFound('Golf course not found');
-    const tees = courses.tees(course.gc_id).map(({ tee_id, tee_name, tee_length, gender_id }) => ({ tee_id, tee_name, tee_length, gender_id }));
+    const tees = (await courses.tees(course.gc_id)).map(({ tee_id, tee_name, tee_length, gender_id }) => ({ tee_id, tee_name, tee_length, gender_id }));
     return ok({
       gc_id: course.gc_id,
-      game_format: competitions.gameFormats().map(({ id, name }) => ({ id, name })),
+      game_format: (await competitions.gameFormats()).map(({ id, name }) => ({ id, name })),
       men_tees: tees.filter((tee) => tee.gender_id === Gender.male),
       women_tees: tees.filter((tee) => tee.gender_id === Gender.female),
     });
@@ -267,21 +267,21 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const now = nowSeconds();
       if (body.end_date <= body.start_date) throw fail.field('start_date', 'The end date must be after the start date');
       if (body.end_date <= now) throw fail.field('start_date', 'The end date has already passed');
-      const course = courses.find(body.gc_id);
+      const course = await courses.find(body.gc_id);
       if (!course) throw fail.field('gc_id', 'Golf course not found');
-      const tees = courses.tees(course.gc_id);
+      const tees = await courses.tees(course.gc_id);
       const teeOf = (teeId: number, genderId: number) => tees.some((tee) => tee.tee_id === teeId && tee.gender_id === genderId);
       if (!teeOf(body.men_tee_id, Gender.male)) throw fail.field('men_tee_id', "This is not a men's tee of the chosen course");
       if (!teeOf(body.women_tee_id, Gender.female)) throw fail.field('women_tee_id', "This is not a women's tee of the chosen course");
-      const format = competitions.gameFormats().find((candidate) => candidate.id === body.game_format_id);
+      const format = (await competitions.gameFormats()).find((candidate) => candidate.id === body.game_format_id);
       if (!format) throw fail.field('game_format_id', 'This format is not offered');
       const limit = format.scoring === 'system36' ? SYSTEM36_MAX_HANDICAP : MAX_GROUP_HANDICAP;
       const problem = groupsProblem(body.groups_handicap, limit);
       if (problem) throw fail.field('groups_handicap', problem);
-      const id = inTransaction(app.db, () => {
+      const id = await inTransaction(app.db, async () => {
         let code = newCompetitionCode();
-        while (competitions.isCodeTaken(code)) code = newCompetitionCode();
-        return competitions.create(
+        while (await competitions.isCodeTaken(code)) code = newCompetitionCode();
+        return await competitions.create(
           {
             code,
             password: newCompetitionPassword(),
@@ -301,7 +301,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
           now,
         );
       });
-      const created = competitions.find(id);
+      const created = await competitions.find(id);
       return ok({ id, competition_id: id, competition_code: created?.code ?? null }, null, 'Competition Successfully Created');
     },
   );
@@ -312,8 +312,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     async (request) => {
       const golfer = golferOf(request);
       const key = request.params.key.trim();
-      const competition = isNumericKey(key) ? readableCompetition(competitions, Number(key), golfer.id).competition : byCode(key, golfer.id);
-      return ok(detailFor(competition, golfer.id));
+      const competition = isNumericKey(key) ? (await readableCompetition(competitions, Number(key), golfer.id)).competition : await byCode(key, golfer.id);
+      return ok(await detailFor(competition, golfer.id));
     },
   );
 
@@ -321,8 +321,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     '/competition/group-handicap/:id',
     { schema: { querystring: noQuery, params: idParams } },
     async (request) => {
-      const { competition } = readableCompetition(competitions, request.params.id, golferOf(request).id);
-      const data = competitions.groups(competition.id).map(({ secure_id, name, start, end }) => ({ secure_id, name, start, end }));
+      const { competition } = await readableCompetition(competitions, request.params.id, golferOf(request).id);
+      const data = (await competitions.groups(competition.id)).map(({ secure_id, name, start, end }) => ({ secure_id, name, start, end }));
       return ok({ data });
     },
   );
@@ -331,8 +331,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     '/competition/max-handicap/:id',
     { schema: { querystring: noQuery, params: idParams } },
     async (request) => {
-      const { competition } = readableCompetition(competitions, request.params.id, golferOf(request).id);
-      return ok({ max_handicap: maxHandicapOf(competitions.groups(competition.id)) });
+      const { competition } = await readableCompetition(competitions, request.params.id, golferOf(request).id);
+      return ok({ max_handicap: maxHandicapOf(await competitions.groups(competition.id)) });
     },
   );
 
@@ -343,20 +343,20 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const golfer = golferOf(request);
       const { status, handicap } = request.body;
       const now = nowSeconds();
-      return inTransaction(app.db, () => {
-        const competition = openCompetition(competitions, request.params.id);
-        const player = competitions.playerOf(competition.id, golfer.id);
+      return inTransaction(app.db, async () => {
+        const competition = await openCompetition(competitions, request.params.id);
+        const player = await competitions.playerOf(competition.id, golfer.id);
         const answer = (message: string, row: PlayerRow | undefined) =>
           ok({ competition_id: competition.id, player_id: row?.id ?? null, status, handicap: row?.handicap ?? null }, null, message);
 
         if (status === PlayerStatus.join) {
           if (player?.status === 'joined') return answer('You have already joined this competition', player);
-          if (!roleOf(competitions, competition, golfer.id)) {
+          if (!(await roleOf(competitions, competition, golfer.id))) {
             throw fail.forbidden('Open this competition with its competition ID to join it');
           }
-          const placed = handicapFor(competition, handicap, 'handicap');
-          if (competitions.joinedCount(competition.id) >= competition.total_player) throw fail.badInput('This competition is full');
-          const user = users.findById(golfer.id);
+          const placed = await handicapFor(competition, handicap, 'handicap');
+          if ((await competitions.joinedCount(competition.id)) >= competition.total_player) throw fail.badInput('This competition is full');
+          const user = await users.findById(golfer.id);
           const change = {
             status: 'joined' as const,
             name: `${golfer.first_name} ${golfer.last_name}`.trim(),
@@ -365,15 +365,15 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
             groupId: placed.groupId,
             addedBy: null,
           };
-          if (player) competitions.updatePlayer(player.id, change, now);
-          else competitions.addPlayer(competition.id, golfer.id, change, now);
-          return answer('Successfully Join Competition', competitions.playerOf(competition.id, golfer.id));
+          if (player) await competitions.updatePlayer(player.id, change, now);
+          else await competitions.addPlayer(competition.id, golfer.id, change, now);
+          return answer('Successfully Join Competition', await competitions.playerOf(competition.id, golfer.id));
         }
 
         if (status === PlayerStatus.leave) {
           if (player?.status === 'left') return answer('You have left this competition', player);
           if (player?.status !== 'joined') throw fail.badInput('You have not joined this competition');
-          competitions.setPlayerStatus(player.id, 'left', now);
+          await competitions.setPlayerStatus(player.id, 'left', now);
           return answer('You have left this competition', player);
         }
 
@@ -381,12 +381,12 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
         if (player?.status === 'rejected') return answer('Invitation rejected', player);
         if (player?.status === 'joined') throw fail.badInput('You have already joined this competition: leave it instead');
         if (player?.status === 'invited') {
-          competitions.setPlayerStatus(player.id, 'rejected', now);
+          await competitions.setPlayerStatus(player.id, 'rejected', now);
           return answer('Invitation rejected', player);
         }
-        const byEmail = player ? undefined : competitions.emailInviteFor(competition.id, golfer.id);
+        const byEmail = player ? undefined : await competitions.emailInviteFor(competition.id, golfer.id);
         if (byEmail === undefined) throw fail.forbidden('You have no invitation to this competition');
-        competitions.rejectEmailInvite(competition.id, golfer.id);
+        await competitions.rejectEmailInvite(competition.id, golfer.id);
         return answer('Invitation rejected', undefined);
       });
     },
@@ -400,46 +400,48 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const body = request.body;
       const emails = invitationEmails(body.send_email);
       const now = nowSeconds();
-      return inTransaction(app.db, () => {
-        const competition = openCompetition(competitions, body.competition_id);
-        const caller = competitions.playerOf(competition.id, golfer.id);
+      return inTransaction(app.db, async () => {
+        const competition = await openCompetition(competitions, body.competition_id);
+        const caller = await competitions.playerOf(competition.id, golfer.id);
         const mayInvite =
           competition.host_id === golfer.id || (competition.is_friends_allow === 1 && caller?.status === 'joined');
         if (!mayInvite) throw fail.forbidden('Only the host can invite players to this competition');
 
-        const stranger = body.invite_accounts.find((id) => id !== golfer.id && friends.between(golfer.id, id)?.status !== 'accepted');
+        let stranger: number | undefined;
+        for (const id of body.invite_accounts) {
+          if (stranger === undefined && id !== golfer.id && (await friends.between(golfer.id, id))?.status !== 'accepted') stranger = id;
+        }
         if (stranger !== undefined) throw fail.badInput(`Golfer ${stranger} is not on your friend list`, { invite_accounts: 'Not on your friend list' });
-        const statics = body.static_names.map((entry) => ({
-          entry,
-          ...handicapFor(competition, entry.player_handicap, 'static_names'),
-        }));
-        const places = competition.total_player - competitions.joinedCount(competition.id);
+        const statics = [];
+        for (const entry of body.static_names) statics.push({ entry, ...(await handicapFor(competition, entry.player_handicap, 'static_names')) });
+        const places = competition.total_player - (await competitions.joinedCount(competition.id));
         if (statics.length > places) {
           throw fail.badInput(`This competition takes ${competition.total_player} players: ${Math.max(places, 0)} places are left`, {
             static_names: 'Too many players',
           });
         }
 
-        const inviteAccount = (userId: number): boolean => {
-          const existing = competitions.playerOf(competition.id, userId);
+        const inviteAccount = async (userId: number): Promise<boolean> => {
+          const existing = await competitions.playerOf(competition.id, userId);
           if (userId === golfer.id || existing?.status === 'joined' || existing?.status === 'invited') return false;
-          const user = users.findById(userId);
+          const user = await users.findById(userId);
           if (!user) return false;
           const change = { status: 'invited' as const, name: `${user.first_name} ${user.last_name}`.trim(), genderId: user.gender_id, handicap: 0, groupId: null, addedBy: golfer.id };
-          if (existing) competitions.updatePlayer(existing.id, change, now);
-          else competitions.addPlayer(competition.id, userId, change, now);
+          if (existing) await competitions.updatePlayer(existing.id, change, now);
+          else await competitions.addPlayer(competition.id, userId, change, now);
           return true;
         };
-        let invited = body.invite_accounts.filter(inviteAccount).length;
+        let invited = 0;
+        for (const userId of body.invite_accounts) if (await inviteAccount(userId)) invited += 1;
         let emailed = 0;
         for (const email of emails) {
-          const user = users.findByEmail(email.toLowerCase());
+          const user = await users.findByEmail(email.toLowerCase());
           if (user) {
-            if (inviteAccount(user.id)) invited += 1;
+            if (await inviteAccount(user.id)) invited += 1;
             continue;
           }
-          competitions.inviteEmail(competition.id, email.toLowerCase(), golfer.id, now);
-          outbox.add(
+          await competitions.inviteEmail(competition.id, email.toLowerCase(), golfer.id, now);
+          await outbox.add(
             {
               recipient: email.toLowerCase(),
               subject: `Invitation to ${competition.name}`,
@@ -450,7 +452,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
           emailed += 1;
         }
         for (const { entry, handicap, groupId } of statics) {
-          competitions.addPlayer(
+          await competitions.addPlayer(
             competition.id,
             null,
             { status: 'joined', name: entry.player_name.trim(), genderId: entry.player_gender_id, handicap, groupId, addedBy: golfer.id },
@@ -468,12 +470,12 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     async (request) => {
       const golfer = golferOf(request);
       const now = nowSeconds();
-      return inTransaction(app.db, () => {
-        const competition = competitions.find(request.body.id);
+      return inTransaction(app.db, async () => {
+        const competition = await competitions.find(request.body.id);
         if (!competition) throw fail.notFound('Competition not found');
         // The host is the golfer who created it, by account: a golfer of the same name is not.
         if (competition.host_id !== golfer.id) throw fail.forbidden('Only the host can end this competition');
-        const ended = competitions.finish(competition.id, now);
+        const ended = await competitions.finish(competition.id, now);
         const result = { competition_id: competition.id, ...statusOf({ status: 'finished', start_date: competition.start_date }, now) };
         return ok(result, null, ended ? 'Competition ended' : 'This competition has already ended');
       });
@@ -481,9 +483,9 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   );
 
   app.get<{ Querystring: BoardQuery }>('/competition/leaderboard', { schema: { querystring: boardQuery } }, async (request) => {
-    const { competition } = readableCompetition(competitions, request.query.id, golferOf(request).id);
-    const group = selectedGroup(competitions.groups(competition.id), request.query.group_handicap_secure_id.trim());
-    const board = competitionBoard(competitions, competition, group, courses.teeHoles);
+    const { competition } = await readableCompetition(competitions, request.query.id, golferOf(request).id);
+    const group = selectedGroup(await competitions.groups(competition.id), request.query.group_handicap_secure_id.trim());
+    const board = await competitionBoard(competitions, competition, group, courses.teeHoles);
     return ok({
       competition_id: competition.id,
       gc_name: competition.gc_name,
@@ -497,10 +499,10 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   });
 
   app.get<{ Querystring: BoardQuery }>('/competition/winner', { schema: { querystring: boardQuery } }, async (request) => {
-    const { competition } = readableCompetition(competitions, request.query.id, golferOf(request).id);
+    const { competition } = await readableCompetition(competitions, request.query.id, golferOf(request).id);
     if (competition.status !== 'finished') throw fail.badInput('The winners are known once the host ends the competition');
-    const group = selectedGroup(competitions.groups(competition.id), request.query.group_handicap_secure_id.trim());
-    const board = competitionBoard(competitions, competition, group, courses.teeHoles);
+    const group = selectedGroup(await competitions.groups(competition.id), request.query.group_handicap_secure_id.trim());
+    const board = await competitionBoard(competitions, competition, group, courses.teeHoles);
     return ok({
       competition_id: competition.id,
       competition_status_id: CompetitionStatus.finish,

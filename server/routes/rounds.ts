@@ -119,16 +119,16 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
   const clubs = clubsRepository(app.db);
   const competitionRound = competitionRounds(app.db);
 
-  const ownRound = (roundId: number, golferId: number): RoundRow => ownRoundOf(rounds, roundId, golferId);
+  const ownRound = (roundId: number, golferId: number): Promise<RoundRow> => ownRoundOf(rounds, roundId, golferId);
 
-  function detailOf(round: RoundRow) {
-    return roundDetail(round, rounds.players(round.id), rounds.entries(round.id));
+  async function detailOf(round: RoundRow) {
+    return roundDetail(round, await rounds.players(round.id), await rounds.entries(round.id));
   }
 
   app.get<{ Querystring: { id: number } }>('/round/component', { schema: { querystring: idQuery } }, async (request) => {
-    const course = courses.find(request.query.id);
+    const course = await courses.find(request.query.id);
     if (!course) throw fail.notFound('Golf course not found');
-    const tees = courses.tees(course.gc_id);
+    const tees = await courses.tees(course.gc_id);
     return ok({
       gc_id: course.gc_id,
       gc_name: course.gc_name,
@@ -142,7 +142,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
 
   // The setup of a competition round: the golfer's tee by gender and the players of the round.
   app.get<{ Querystring: { id: number } }>('/round', { schema: { querystring: idQuery } }, async (request) =>
-    ok(competitionRound.component(golferOf(request).id, request.query.id)),
+    ok(await competitionRound.component(golferOf(request).id, request.query.id)),
   );
 
   app.post<{ Body: CreateRoundBody }>(
@@ -151,9 +151,9 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const golfer = golferOf(request);
       const body = request.body;
-      const course = courses.find(body.gc_id);
+      const course = await courses.find(body.gc_id);
       if (!course) throw fail.field('gc_id', 'Golf course not found');
-      if (!courses.isTeeOf(body.tee, course.gc_id)) throw fail.field('tee', 'This tee is not on the chosen course');
+      if (!(await courses.isTeeOf(body.tee, course.gc_id))) throw fail.field('tee', 'This tee is not on the chosen course');
       if (body.start_hole > course.total_hole) {
         throw fail.field('start_hole', `The course has ${course.total_hole} holes`);
       }
@@ -163,17 +163,17 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         { name: `${golfer.first_name} ${golfer.last_name}`.trim(), userId: golfer.id, teeId: body.tee, handicap: 0 },
         ...partners.map((name) => ({ name, userId: null, teeId: body.tee, handicap: 0 })),
       ];
-      const roundId = inTransaction(app.db, () => {
-        if (rounds.inProgressFor(golfer.id)) {
+      const roundId = await inTransaction(app.db, async () => {
+        if (await rounds.inProgressFor(golfer.id)) {
           throw fail.badInput('You already have a round in progress: end it before starting another');
         }
         // A competition round takes its course, tee, players and format from the competition.
-        const plan = body.competition_id === null ? null : competitionRound.plan(golfer.id, body.competition_id, body.player_ids);
+        const plan = body.competition_id === null ? null : await competitionRound.plan(golfer.id, body.competition_id, body.player_ids);
         if (plan && plan.competition.gc_id !== course.gc_id) {
           throw fail.field('gc_id', `This competition is played at ${plan.competition.gc_name}`);
         }
         if (plan && plan.teeId !== body.tee) throw fail.field('tee', 'This is not your tee in this competition');
-        const id = rounds.create(
+        const id = await rounds.create(
           {
             userId: golfer.id,
             courseId: course.gc_id,
@@ -185,26 +185,26 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
           plan?.players ?? players,
           nowSeconds(),
         );
-        if (plan) competitionRound.link(id, plan.playerIds);
+        if (plan) await competitionRound.link(id, plan.playerIds);
         return id;
       });
-      const round = rounds.find(roundId);
+      const round = await rounds.find(roundId);
       if (!round) throw new Error(`round ${roundId} vanished after it was created`);
-      return ok(detailOf(round), null, 'Round created');
+      return ok(await detailOf(round), null, 'Round created');
     },
   );
 
   // No round in progress is a success with an empty result: the device then keeps a round it
   // started itself (or reopened for editing) as its round in progress.
   app.get('/round/active', { schema: { querystring: noQuery } }, async (request) => {
-    const round = rounds.inProgressFor(golferOf(request).id);
+    const round = await rounds.inProgressFor(golferOf(request).id);
     return ok(round ? roundHeader(round) : null);
   });
 
   app.get<{ Params: IdParams }>(
     '/round/score/:id',
     { schema: { querystring: noQuery, params: idParams } },
-    async (request) => ok(detailOf(ownRound(request.params.id, golferOf(request).id))),
+    async (request) => ok(await detailOf(await ownRound(request.params.id, golferOf(request).id))),
   );
 
   app.post<{ Params: IdParams; Body: ScoreSaveBody }>(
@@ -214,26 +214,29 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
       const golfer = golferOf(request);
       const { data, is_permanent: mode } = request.body;
       const now = nowSeconds();
-      const outcome = inTransaction(app.db, () => {
-        const round = ownRound(request.params.id, golfer.id);
+      const outcome = await inTransaction(app.db, async () => {
+        const round = await ownRound(request.params.id, golfer.id);
         const effect = saveEffect(round.status, mode);
         if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);
         if (effect === 'nothing') return { saved: 0, message: 'Round discarded' };
         if (effect === 'restore') {
-          rounds.restoreReopened(round.id);
+          await rounds.restoreReopened(round.id);
           return { saved: 0, message: 'Round left as it was' };
         }
-        const writes = planSave(rounds.entryKeys(round.id), data);
-        const unknownClub = writes.find(({ entry }) => entry.tee_club !== null && !clubs.exists(entry.tee_club));
-        if (unknownClub) throw fail.badInput(`Club ${unknownClub.entry.tee_club} does not exist`, { data: 'Unknown club' });
+        const writes = planSave(await rounds.entryKeys(round.id), data);
+        for (const { entry } of writes) {
+          if (entry.tee_club !== null && !(await clubs.exists(entry.tee_club))) {
+            throw fail.badInput(`Club ${entry.tee_club} does not exist`, { data: 'Unknown club' });
+          }
+        }
         if (effect === 'discard') {
-          rounds.clearEntries(round.id, now);
-          rounds.setStatus(round.id, 'discarded', now);
+          await rounds.clearEntries(round.id, now);
+          await rounds.setStatus(round.id, 'discarded', now);
           return { saved: 0, message: 'Round discarded' };
         }
-        if (effect === 'edit') rounds.keepReopened(round.id);
+        if (effect === 'edit') await rounds.keepReopened(round.id);
         for (const { scoreId, entry } of writes) {
-          rounds.updateEntry(
+          await rounds.updateEntry(
             scoreId,
             {
               score: entry.score,
@@ -249,19 +252,19 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
             now,
           );
         }
-        if (effect === 'store and end') rounds.setStatus(round.id, 'ended', now);
-        if (effect === 'keep edits') rounds.dropReopened(round.id);
+        if (effect === 'store and end') await rounds.setStatus(round.id, 'ended', now);
+        if (effect === 'keep edits') await rounds.dropReopened(round.id);
         return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved' };
       });
-      const round = rounds.find(request.params.id);
+      const round = await rounds.find(request.params.id);
       return ok({ id: request.params.id, round_status: round?.status ?? null, saved: outcome.saved }, null, outcome.message);
     },
   );
 
   app.get<{ Querystring: { id: number } }>('/round/scoreboard', { schema: { querystring: idQuery } }, async (request) => {
     const golfer = golferOf(request);
-    const round = ownRound(request.query.id, golfer.id);
-    return ok(scoreboard(round, rounds.players(round.id), rounds.entries(round.id), golfer.id));
+    const round = await ownRound(request.query.id, golfer.id);
+    return ok(scoreboard(round, await rounds.players(round.id), await rounds.entries(round.id), golfer.id));
   });
 
   app.post<{ Body: { id: number } }>(
@@ -269,9 +272,9 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: noQuery, body: idQuery } },
     async (request) => {
       const golfer = golferOf(request);
-      inTransaction(app.db, () => {
-        ownRound(request.body.id, golfer.id);
-        rounds.remove(request.body.id);
+      await inTransaction(app.db, async () => {
+        await ownRound(request.body.id, golfer.id);
+        await rounds.remove(request.body.id);
       });
       return ok({ id: request.body.id }, null, 'Round deleted');
     },

@@ -13,20 +13,20 @@ export default async function statsRoutes(app: FastifyInstance): Promise<void> {
 
   // The analytics tab: the golfer's own card over every round ended with its scores kept.
   app.get('/stats', { schema: { querystring: noQuery } }, async (request) =>
-    ok(userStatistic(history.ownEntriesByRound(golferOf(request).id))),
+    ok(userStatistic(await history.ownEntriesByRound(golferOf(request).id))),
   );
 
   // The play tab's three figures, over the rounds ended with their scores kept.
   app.get('/stats/round', { schema: { querystring: noQuery } }, async (request) =>
-    ok(rounds.statisticSummary(golferOf(request).id)),
+    ok(await rounds.statisticSummary(golferOf(request).id)),
   );
 
   app.get<{ Params: IdParams }>(
     '/stats/round/:id',
     { schema: { querystring: noQuery, params: idParams } },
     async (request) => {
-      const round = ownRound(rounds, request.params.id, golferOf(request).id);
-      return ok(roundStats(round, rounds.players(round.id), rounds.entries(round.id)));
+      const round = await ownRound(rounds, request.params.id, golferOf(request).id);
+      return ok(roundStats(round, await rounds.players(round.id), await rounds.entries(round.id)));
     },
   );
 }

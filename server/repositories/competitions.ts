@@ -167,7 +167,7 @@ export function competitionsRepository(db: Database) {
     INSERT INTO competition_players (competition_id, user_id, name, gender_id, handicap, group_id, status, added_by,
                                      created_at, updated_at, joined_at)
     VALUES (:competition, :user, :name, :gender, :handicap, :group, :status, :addedBy, :now, :now,
-            CASE WHEN :status = 'joined' THEN :now END)
+            CASE WHEN :status = 'joined' THEN CAST(:now AS BIGINT) END)
     RETURNING id`);
   const updatePlayer = db.prepare(`
     UPDATE competition_players

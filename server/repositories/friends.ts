@@ -55,7 +55,7 @@ export function friendsRepository(db: Database) {
   // out a letter at a time. Without a keyword only the caller's own friends and requests show.
   const matching = `
     FROM (${person}) p JOIN users u ON u.id = p.id LEFT JOIN (${others}) o ON o.other_id = p.id
-    WHERE p.id <> :me AND CASE WHEN :pattern IS NULL THEN o.other_id IS NOT NULL
+    WHERE p.id <> :me AND CASE WHEN CAST(:pattern AS TEXT) IS NULL THEN o.other_id IS NOT NULL
       ELSE lower(p.name) LIKE :pattern ESCAPE '\\' OR u.email = :exact END`;
   const searchPage = db.prepare(`
     SELECT p.*, COALESCE(o.status, 'none') AS relation ${matching}

@@ -34,9 +34,9 @@ export interface CourseOption {
 // the round in progress is no part of the history or of the statistics.
 const pastRounds = `r.user_id = :user AND r.status = 'ended'`;
 const filtered = `${pastRounds}
-  AND (:since IS NULL OR r.created_at >= :since)
-  AND (:competition IS NULL OR CASE WHEN r.competition_id IS NULL THEN 0 ELSE 1 END = :competition)
-  AND (:course IS NULL OR r.course_id = :course)`;
+  AND (CAST(:since AS BIGINT) IS NULL OR r.created_at >= :since)
+  AND (CAST(:competition AS BIGINT) IS NULL OR CASE WHEN r.competition_id IS NULL THEN 0 ELSE 1 END = :competition)
+  AND (CAST(:course AS BIGINT) IS NULL OR r.course_id = :course)`;
 
 export function historyRepository(db: Database) {
   // The golfer's own card (the player who is the round's golfer), never a partner's.

@@ -92,7 +92,8 @@ async function startStack({ balancerPort, serverPorts, env = {}, log = () => und
       return server;
     });
     for (const server of servers) server.start();
-    stopped.push(() => servers.forEach((server) => server.process?.exitCode === null && server.process.kill('SIGTERM')));
+    const running = (child) => child && child.exitCode === null && child.signalCode === null;
+    stopped.push(() => servers.forEach((server) => running(server.process) && server.process.kill('SIGTERM')));
     const failedStart = (server) => server.exited.then((code) => Promise.reject(new Error(`${server.name} stopped at start (exit ${code})`)));
     await Promise.all(servers.map((server) => Promise.race([waitHealthy(`${server.url}/v1/health`), failedStart(server)])));
 
@@ -110,7 +111,7 @@ async function startStack({ balancerPort, serverPorts, env = {}, log = () => und
       stream.setEncoding('utf8');
       stream.on('data', (text) => text.split('\n').filter(Boolean).forEach((line) => log('balancer', line)));
     }
-    stopped.push(() => haproxy.exitCode === null && haproxy.kill('SIGTERM'));
+    stopped.push(() => running(haproxy) && haproxy.kill('SIGTERM'));
     const url = `http://127.0.0.1:${front}`;
     await waitHealthy(`${url}/v1/health`);
     return {
@@ -122,7 +123,7 @@ async function startStack({ balancerPort, serverPorts, env = {}, log = () => und
       /** Stops the servers (letting their requests finish), the balancer and PostgreSQL. */
       async stop() {
         for (const stop of stopped.reverse()) stop();
-        await Promise.all(servers.map((server) => server.process && server.process.exitCode === null && new Promise((resolve) => server.process.once('exit', resolve))));
+        await Promise.all(servers.map((server) => server.exited));
         cluster.stop();
       },
     };

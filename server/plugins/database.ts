@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import pg from 'pg';
 import type { Settings } from './settings.ts';
@@ -284,7 +285,9 @@ const typeParsers = {
 // What PostgreSQL answers when one of two transactions must go so that the result is as if they
 // had run one after the other; the one refused is safe to run again.
 const retryCodes = new Set(['40001', '40P01']);
-const attempts = 8;
+const attempts = 10;
+/** A random wait that doubles with each attempt, so transactions that met do not meet again at once. */
+const backOff = (attempt: number) => sleep(Math.random() * Math.min(200, 5 * 2 ** attempt));
 
 // Any number that is the same for every server of one database: migrations take it in turn.
 const migrationLockKey = 727_101;
@@ -356,11 +359,11 @@ class PostgresDatabase implements Database {
       } catch (error) {
         await client.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
         const code = (error as { code?: string }).code;
-        if (!broken && code && retryCodes.has(code) && attempt < attempts) continue;
-        throw error;
+        if (broken || !code || !retryCodes.has(code) || attempt >= attempts) throw error;
       } finally {
         client.release(broken);
       }
+      await backOff(attempt);
     }
   }
 

@@ -120,6 +120,7 @@ async function startStack({ balancerPort, serverPorts, env = {}, log = () => und
       cluster,
       servers,
       dataDir,
+      balancerPid: () => [haproxy.pid],
       /** Stops the servers (letting their requests finish), the balancer and PostgreSQL. */
       async stop() {
         for (const stop of stopped.reverse()) stop();

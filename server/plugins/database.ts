@@ -30,11 +30,18 @@ export interface Database {
   exec(sql: string): Promise<void>;
   /**
    * Runs `work` inside one transaction: all of its writes land, or none do. Calls made while it
-   * runs (also from nested `transaction` calls) join it. On PostgreSQL the transaction is
-   * serialisable, and `work` is run again when the engine refuses it for a conflicting
-   * transaction, so it must not have effects outside the database.
+   * runs (also from nested `transaction` calls) join it. On SQLite transactions run one after the
+   * other; on PostgreSQL each statement sees what others committed before it (read committed),
+   * so a transaction that reads, decides and writes takes `lock` first. `work` is run again when
+   * PostgreSQL ends it for a deadlock, so it must not have effects outside the database.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction: waits until no other transaction holds the same name and id, and holds
+   * them until this one ends, so transactions on one object (a round, a competition, a golfer's
+   * bag) run one after the other on every server, as all of SQLite's do.
+   */
+  lock(name: string, id: number): Promise<void>;
   /** Whether the engine answers (the health check). */
   reachable(): Promise<boolean>;
   close(): Promise<void>;
@@ -221,6 +228,9 @@ class SqliteDatabase implements Database {
     }
   }
 
+  /** Every SQLite transaction holds the whole database already. */
+  async lock(): Promise<void> {}
+
   async reachable(): Promise<boolean> {
     return this.step(() => this.db.prepare('SELECT 1 AS up').get() !== undefined);
   }
@@ -282,8 +292,8 @@ const typeParsers = {
     numberTypes.has(oid) ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-// What PostgreSQL answers when one of two transactions must go so that the result is as if they
-// had run one after the other; the one refused is safe to run again.
+// What PostgreSQL answers when it ends one of two transactions that waited for each other (or
+// could not be kept apart); the one ended is safe to run again.
 const retryCodes = new Set(['40001', '40P01']);
 const attempts = 10;
 /** A random wait that doubles with each attempt, so transactions that met do not meet again at once. */
@@ -352,7 +362,7 @@ class PostgresDatabase implements Database {
       const client = await this.pool.connect();
       let broken: Error | undefined;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query('BEGIN');
         const result = await this.inside.run({ db: this, client }, work);
         await client.query('COMMIT');
         return result;
@@ -365,6 +375,12 @@ class PostgresDatabase implements Database {
       }
       await backOff(attempt);
     }
+  }
+
+  async lock(name: string, id: number): Promise<void> {
+    const turn = this.inside.getStore();
+    if (turn?.db !== this) throw new Error('lock() belongs inside a transaction');
+    await turn.client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${name}:${id}`]);
   }
 
   async migrate(files: { name: string; sql: string }[]): Promise<string[]> {

@@ -44,6 +44,7 @@ export default async function clubRoutes(app: FastifyInstance): Promise<void> {
       if (unknown !== undefined) throw fail.field('use', `Club ${unknown} does not exist`);
       const kept = new Set(use);
       const bag = await inTransaction(app.db, async () => {
+        await app.db.lock('bag', golfer);
         for (const clubId of notUse) if (!kept.has(clubId)) await clubs.remove(golfer, clubId);
         for (const clubId of kept) await clubs.add(golfer, clubId);
         const after = await clubs.bag(golfer);

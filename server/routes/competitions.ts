@@ -344,6 +344,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const { status, handicap } = request.body;
       const now = nowSeconds();
       return inTransaction(app.db, async () => {
+        // Places are counted before a join: joins of one competition take their turn.
+        await app.db.lock('competition', request.params.id);
         const competition = await openCompetition(competitions, request.params.id);
         const player = await competitions.playerOf(competition.id, golfer.id);
         const answer = (message: string, row: PlayerRow | undefined) =>
@@ -401,6 +403,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const emails = invitationEmails(body.send_email);
       const now = nowSeconds();
       return inTransaction(app.db, async () => {
+        await app.db.lock('competition', body.competition_id);
         const competition = await openCompetition(competitions, body.competition_id);
         const caller = await competitions.playerOf(competition.id, golfer.id);
         const mayInvite =
@@ -471,6 +474,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const golfer = golferOf(request);
       const now = nowSeconds();
       return inTransaction(app.db, async () => {
+        await app.db.lock('competition', request.body.id);
         const competition = await competitions.find(request.body.id);
         if (!competition) throw fail.notFound('Competition not found');
         // The host is the golfer who created it, by account: a golfer of the same name is not.

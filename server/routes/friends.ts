@@ -62,6 +62,8 @@ export default async function friendRoutes(app: FastifyInstance): Promise<void> 
       const now = nowSeconds();
 
       const result = await inTransaction(app.db, async () => {
+        // Both golfers, lower id first, so a request each way at once cannot wait on each other.
+        for (const id of [me, other].sort((a, b) => a - b)) await app.db.lock('golfer friends', id);
         const current = await friends.between(me, other);
         switch (request.body.status) {
           case FriendStatus.pending:

@@ -164,6 +164,8 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         ...partners.map((name) => ({ name, userId: null, teeId: body.tee, handicap: 0 })),
       ];
       const roundId = await inTransaction(app.db, async () => {
+        // One round in progress per golfer: round starts of one golfer take their turn.
+        await app.db.lock('golfer rounds', golfer.id);
         if (await rounds.inProgressFor(golfer.id)) {
           throw fail.badInput('You already have a round in progress: end it before starting another');
         }
@@ -215,6 +217,8 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
       const { data, is_permanent: mode } = request.body;
       const now = nowSeconds();
       const outcome = await inTransaction(app.db, async () => {
+        // Saves of one round take their turn, from whichever server: the last one wins whole.
+        await app.db.lock('round', request.params.id);
         const round = await ownRound(request.params.id, golfer.id);
         const effect = saveEffect(round.status, mode);
         if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);

@@ -25,6 +25,7 @@ export async function seedDemo(db: Database, demoPassword: string): Promise<void
   const passwordHashes = await Promise.all(demoGolfers.map(() => hashPassword(demoPassword)));
   await inTransaction(db, async () => {
     // Another server sharing the database may have seeded it while the hashes were made.
+    await db.lock('demo seed', 0);
     if (!(await isEmpty(db))) return;
     await seedCatalogue(db);
     const golferIds = await seedGolfers(db, passwordHashes, nowSeconds());

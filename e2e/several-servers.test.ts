@@ -56,7 +56,7 @@ async function competitionFor(api: APIRequestContext, host: Golfer): Promise<{ i
       women_tee_id: component.women_tees[0]!.tee_id,
       game_format_id: 1,
       is_friends_allow: 0,
-      groups_handicap: [{ group_name: 'All', start: 0, end: 36 }],
+      groups_handicap: [{ group_name: 'Open', start: 0, end: 36 }],
     },
   });
 }

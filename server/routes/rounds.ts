@@ -222,10 +222,10 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         const round = await ownRound(request.params.id, golfer.id);
         const effect = saveEffect(round.status, mode);
         if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);
-        if (effect === 'nothing') return { saved: 0, message: 'Round discarded' };
+        if (effect === 'nothing') return { saved: 0, message: 'Round discarded', status: round.status };
         if (effect === 'restore') {
           await rounds.restoreReopened(round.id);
-          return { saved: 0, message: 'Round left as it was' };
+          return { saved: 0, message: 'Round left as it was', status: round.status };
         }
         const writes = planSave(await rounds.entryKeys(round.id), data);
         for (const { entry } of writes) {
@@ -236,7 +236,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         if (effect === 'discard') {
           await rounds.clearEntries(round.id, now);
           await rounds.setStatus(round.id, 'discarded', now);
-          return { saved: 0, message: 'Round discarded' };
+          return { saved: 0, message: 'Round discarded', status: 'discarded' as const };
         }
         if (effect === 'edit') await rounds.keepReopened(round.id);
         for (const { scoreId, entry } of writes) {
@@ -258,10 +258,10 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         }
         if (effect === 'store and end') await rounds.setStatus(round.id, 'ended', now);
         if (effect === 'keep edits') await rounds.dropReopened(round.id);
-        return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved' };
+        const status = effect === 'store and end' ? ('ended' as const) : round.status;
+        return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved', status };
       });
-      const round = await rounds.find(request.params.id);
-      return ok({ id: request.params.id, round_status: round?.status ?? null, saved: outcome.saved }, null, outcome.message);
+      return ok({ id: request.params.id, round_status: outcome.status, saved: outcome.saved }, null, outcome.message);
     },
   );
 

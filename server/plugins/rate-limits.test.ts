@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from './envelope.ts';
+import { buildApp } from '../app.ts';
 import { buildTestApp, signUp, type TestApp, type TestGolfer } from '../testing/test-app.ts';
 
 // Small limits, so each case reaches its limit in a few requests; the window is 10 minutes.
@@ -92,5 +93,22 @@ describe('rate limits', () => {
     expect(codes(answers).every((code) => code === 20)).toBe(true);
     expect(codes(refused)).toEqual([42, 42]);
     expect(await count()).toBe(stored);
+  });
+
+  // Servers of one PostgreSQL database share their counters; a server on SQLite is the only one.
+  it.runIf(Boolean(process.env['TEST_DATABASE_URL']))('counts against one limit from every server of the database, a server started later included', async () => {
+    const second = await buildApp({ settings: t.settings, db: t.db });
+    try {
+      const from = freshAddress();
+      const on = async (app: typeof t.app, email: string) =>
+        ((await app.inject({ method: 'POST', url: '/v1/login', payload: wrongLogin(email), remoteAddress: from })).json() as Envelope).status.status_code;
+      const answers = [await on(t.app, 'p@x.test'), await on(second, 'q@x.test'), await on(t.app, 'r@x.test'), await on(second, 's@x.test')];
+      expect(answers).toEqual([40, 40, 40, 40]);
+      const third = await buildApp({ settings: t.settings, db: t.db });
+      expect(await on(third, 't@x.test')).toBe(42);
+      await third.close();
+    } finally {
+      await second.close();
+    }
   });
 });

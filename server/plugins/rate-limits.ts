@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { fail } from './envelope.ts';
+import { postgresCounters } from './postgres-counters.ts';
 
 /** The requests that cost us (hashing, mail, storage) or tell an attacker something. */
 export type LimitName = 'login' | 'signUp' | 'reset' | 'contact' | 'policy';
@@ -23,20 +24,37 @@ const byAccount = (request: FastifyRequest) => {
   return typeof address === 'string' ? address.trim().toLowerCase() : '';
 };
 
-/** Registers the limits of `settings.rateLimits` in the API scope. Counters live in memory. */
+type Counters = ReturnType<typeof postgresCounters>;
+
+/** The rate limiter's store over counters in PostgreSQL; every limit's keys carry its name. */
+function sharedStore(counters: Counters) {
+  return class SharedStore {
+    incr(key: string, done: (error: Error | null, state?: { current: number; ttl: number }) => void, timeWindow: number): void {
+      counters.increment(key, timeWindow).then(({ count, resetInMs }) => done(null, { current: count, ttl: resetInMs }), done);
+    }
+    child(): SharedStore {
+      return this;
+    }
+  };
+}
+
+/**
+ * Registers the limits of `settings.rateLimits` in the API scope. On SQLite, the only server of
+ * its database, counters live in its memory; on PostgreSQL in the database, shared by every server.
+ */
 export async function registerRateLimits(api: FastifyInstance): Promise<void> {
-  await api.register(rateLimit, { global: false });
+  await api.register(rateLimit, { global: false, ...(api.db.engine === 'postgres' ? { store: sharedStore(postgresCounters(api.db)) } : {}) });
   const limits = api.settings.rateLimits;
   const timeWindow = limits.windowSeconds * 1000;
-  const limiter = (max: number, keyGenerator: (request: FastifyRequest) => string): Limiter =>
-    api.createRateLimit({ max, timeWindow, keyGenerator });
+  const limiter = (name: string, max: number, keyOf: (request: FastifyRequest) => string): Limiter =>
+    api.createRateLimit({ max, timeWindow, keyGenerator: (request) => `${name} ${keyOf(request)}` });
 
   const rules: Record<LimitName, Limiter[]> = {
-    login: [limiter(limits.loginPerAddress, byAddress), limiter(limits.loginPerAccount, byAccount)],
-    signUp: [limiter(limits.signUpPerAddress, byAddress)],
-    reset: [limiter(limits.resetPerAddress, byAddress), limiter(limits.resetPerAccount, byAccount)],
-    contact: [limiter(limits.contactPerAddress, byAddress)],
-    policy: [limiter(limits.policyPerAddress, byAddress)],
+    login: [limiter('login address', limits.loginPerAddress, byAddress), limiter('login account', limits.loginPerAccount, byAccount)],
+    signUp: [limiter('sign-up address', limits.signUpPerAddress, byAddress)],
+    reset: [limiter('reset address', limits.resetPerAddress, byAddress), limiter('reset account', limits.resetPerAccount, byAccount)],
+    contact: [limiter('contact address', limits.contactPerAddress, byAddress)],
+    policy: [limiter('policy address', limits.policyPerAddress, byAddress)],
   };
 
   api.decorate('limited', (name: LimitName): preHandlerAsyncHookHandler => async (request) => {

@@ -80,6 +80,11 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('draining', false);
+  // While shutting down, each answer closes its connection, so that the server is left with none
+  // once the requests in flight are done; the balancer opens new ones to the other servers.
+  app.addHook('onSend', async (_request, reply) => {
+    if (app.draining) reply.header('connection', 'close');
+  });
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, settings.storage);

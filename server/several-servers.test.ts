@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from './plugins/envelope.ts';
 import { relaxedLimits } from './testing/test-app.ts';
@@ -20,10 +21,11 @@ const { postgresBin } = require('../scripts/postgres.cjs') as { postgresBin(): s
 interface Server {
   name: string;
   url: string;
-  process: { kill(signal: string): boolean; exitCode: number | null; signalCode: string | null } | null;
+  process: { kill(signal: string): boolean; exitCode: number | null; signalCode: string | null; once(event: 'exit', listener: (code: number | null) => void): void } | null;
 }
 interface Stack {
   url: string;
+  databaseUrl: string;
   servers: Server[];
   cluster: { stopServer(): void; startServer(): void };
   stop(): Promise<void>;
@@ -192,5 +194,30 @@ describe.runIf(wanted)('three servers on one PostgreSQL behind HAProxy', () => {
     expect(answer?.status.status_code).toBe(20);
     expect((await storedEntries(server.url, golfer)).get(holeId)).toMatchObject(entryOf(holeId, 7));
     expect(server.process?.exitCode).toBeNull();
+  }, 60_000);
+
+  it('finishes the requests in flight on SIGTERM, then stops', async () => {
+    const server = stack.servers[2]!;
+    const golfer = await newGolferWithRound(server.url);
+    const holeId = golfer.holeIds[0]!;
+    // Another session holds the round's lock, so the save waits inside the server until released.
+    const holder = new pg.Client({ connectionString: stack.databaseUrl });
+    await holder.connect();
+    try {
+      await holder.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [`round:${golfer.roundId}`]);
+      const save = call(server.url, 'POST', `/round/score/${golfer.roundId}`, golfer.token, saveBody(golfer, [holeId], 9));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const exited = new Promise<number | null>((resolve) => server.process!.once('exit', (code: number | null) => resolve(code)));
+      server.process!.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Shutting down: no new golfers.
+      await expect(call(server.url, 'GET', '/health')).rejects.toThrow();
+      await holder.query('SELECT pg_advisory_unlock_all()');
+      expect((await save).status.status_code).toBe(20);
+      expect(await exited).toBe(0);
+    } finally {
+      await holder.end();
+    }
+    expect((await storedEntries(stack.url, golfer)).get(holeId)).toMatchObject(entryOf(holeId, 9));
   }, 60_000);
 });

@@ -59,6 +59,8 @@ async function snapshot(): Promise<string> {
       : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name";
   const texts: string[] = [];
   for (const { name } of (await t.db.prepare(tableList).all()) as { name: string }[]) {
+    // A refused guess is meant to count against its limit.
+    if (name === 'rate_counters') continue;
     texts.push(`${name}:${JSON.stringify(await t.db.prepare(`SELECT * FROM "${name}"`).all())}`);
   }
   return texts.join('\n');

@@ -2,6 +2,8 @@ import { createRequire } from 'node:module';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from './plugins/envelope.ts';
+import type { UploadPolicy } from './storage/upload-policy.ts';
+import { tinyPng, uploadForm } from './testing/upload-form.ts';
 import { relaxedLimits } from './testing/test-app.ts';
 
 /*
@@ -194,6 +196,20 @@ describe.runIf(wanted)('three servers on one PostgreSQL behind HAProxy', () => {
     expect(answer?.status.status_code).toBe(20);
     expect((await storedEntries(server.url, golfer)).get(holeId)).toMatchObject(entryOf(holeId, 7));
     expect(server.process?.exitCode).toBeNull();
+  }, 60_000);
+
+  it('keeps a picture uploaded through the balancer where every server finds it', async () => {
+    const golfer = await newGolferWithRound(stack.url);
+    const policy = (await call<{ data: UploadPolicy }>(stack.url, 'POST', '/file', undefined, { path: 'player/' })).result!.data;
+    const fileName = `golfer-${Date.now()}.png`;
+    const upload = await fetch(policy.aws_url, { method: 'POST', body: uploadForm(policy, tinyPng, { fileName }) });
+    expect(upload.status).toBe(201);
+    // Taken as the golfer's picture by one server (which checks that it was uploaded), read from another.
+    const [, second, third] = stack.servers as [Server, Server, Server];
+    expect((await call(second.url, 'POST', '/user', golfer.token, { image: fileName })).status.status_code).toBe(20);
+    const read = await fetch(`${third.url}/s3/brevant/player/${fileName}`);
+    expect(read.status).toBe(200);
+    expect(Buffer.from(await read.arrayBuffer()).equals(tinyPng)).toBe(true);
   }, 60_000);
 
   it('finishes the requests in flight on SIGTERM, then stops', async () => {

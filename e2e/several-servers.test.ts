@@ -6,13 +6,14 @@ import { SEED_COURSES, chooseHole, input, leaveRound, press, waitForRoundInput }
 
 /*
  * Three servers on one PostgreSQL behind HAProxy, as `npm run cluster` starts them: a golfer plays
- * a competition round through the balancer, so her saves land on every server, while the host
- * follows the board on one server directly. Needs Debian's postgresql and haproxy.
+ * a competition round through the balancer, so her saves land on every server, and one server is
+ * killed halfway through; the host follows the board on another server directly. Needs Debian's
+ * postgresql and haproxy.
  */
 
 interface Stack {
   url: string;
-  servers: { name: string; url: string }[];
+  servers: { name: string; url: string; process: { kill(signal: string): boolean } | null }[];
   stop(): Promise<void>;
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -75,7 +76,7 @@ test.describe('three servers behind one address', () => {
     await stack?.stop();
   });
 
-  test('a golfer saves through the balancer onto every server while the host follows the board on one of them', async ({ browser }) => {
+  test('a golfer saves through the balancer onto every server, one of them killed midway, while the host follows the board on another', async ({ browser }) => {
     test.setTimeout(180_000);
     const api = await requests.newContext({ baseURL: stack.url });
     const host = await createGolfer(api, 'Hana');
@@ -94,6 +95,8 @@ test.describe('three servers behind one address', () => {
     await playerPage.locator('app-setup-round').getByRole('button', { name: 'start round' }).click();
     await waitForRoundInput(playerPage);
     for (const [hole, strokes] of STROKES.entries()) {
+      // Midway one server dies without a word; the phone's save queue sends again what got no answer.
+      if (hole === 4) stack.servers[0]!.process!.kill('SIGKILL');
       await chooseHole(playerPage, hole);
       await press(playerPage, String(strokes), '2');
     }
@@ -111,7 +114,8 @@ test.describe('three servers behind one address', () => {
     await hostPage.locator('app-competition-detail').getByRole('button', { name: 'Leaderboard' }).click();
     const board = hostPage.locator('app-leaderboard');
     const playerName = `${player.first_name} ${player.last_name}`;
-    await expect(board.locator('.row').filter({ hasText: playerName })).toContainText(String(STROKES.reduce((a, b) => a + b, 0)));
+    const row = board.locator('.row').filter({ hasText: playerName });
+    await expect(row.locator('[role="cell"]')).toHaveText(['1', playerName, String(STROKES.reduce((a, b) => a + b, 0)), '12', '31', String(STROKES.length)]);
     await look(hostPage, 'several-servers-02-board-on-another-server');
     await api.dispose();
   });

@@ -387,6 +387,9 @@ class PostgresDatabase implements Database {
     const client = await this.pool.connect();
     let broken: Error | undefined;
     try {
+      // A migration may take longer than a request's statement may, and so may the wait of a
+      // second server for the first one's: no statement timeout on this connection meanwhile.
+      await client.query('SET statement_timeout = 0');
       // Held by this connection until the end, so a second server starting now waits here and
       // then finds every migration recorded.
       await client.query('SELECT pg_advisory_lock($1)', [migrationLockKey]);
@@ -410,6 +413,7 @@ class PostgresDatabase implements Database {
         applied.push(name);
       }
       await client.query('SELECT pg_advisory_unlock($1)', [migrationLockKey]);
+      await client.query('RESET statement_timeout');
       return applied;
     } catch (error) {
       broken = error as Error;

@@ -28,6 +28,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The app's offline worker would answer requests itself, out of sight of page.route and of
+    // setOffline's page-level cut; only the offline tests let it run.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

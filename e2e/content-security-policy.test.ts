@@ -31,8 +31,8 @@ test.describe('content security policy', () => {
       await page.locator('ion-tab-button', { hasText: label }).click();
       await page.waitForLoadState('networkidle');
     }
-    // Ionic's icons and the tab pictures have loaded.
-    await expect(page.locator('ion-tab-bar img.tab-icon').first()).toHaveJSProperty('complete', true);
+    // The tab bar's icons are drawn inline, under the policy too.
+    await expect(page.locator('ion-tab-bar .tab-icon svg').first()).toBeVisible();
 
     expect(refused).toEqual([]);
     expect(await page.evaluate(() => window.cspViolations ?? [])).toEqual([]);

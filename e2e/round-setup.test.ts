@@ -155,7 +155,8 @@ test.describe('play tab and round setup', () => {
     await page.getByRole('button', { name: 'start round' }).click();
     await expect(page.locator('ion-title').getByText('input score')).toBeVisible();
     expect(creates).toEqual([
-      { gc_id: course.gc_id, tee: tee.tee_id, start_hole: 10, competition_id: null, friends: ['Lina Tester', 'Ann', 'Bob'] },
+      // The key the phone made for the round: sent again after a lost answer, it makes no second round.
+      { gc_id: course.gc_id, tee: tee.tee_id, start_hole: 10, competition_id: null, friends: ['Lina Tester', 'Ann', 'Bob'], client_key: expect.stringMatching(/^[0-9a-f-]{36}$/) },
     ]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.activeRoundId'))).toMatch(/^\d+$/);
 

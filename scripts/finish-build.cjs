@@ -7,13 +7,17 @@
 // 2. Every text file gets brotli (.br) and gzip (.gz) twins at the strongest settings, which the
 //    server hands out by what the browser accepts; compressing that hard on each request would
 //    cost the server far more than it saves.
-// 3. The first download (the scripts and styles index.html loads) must stay within 115 kB gzip;
+// 3. The service worker's manifest (ngsw.json, written by Angular's build) lists every file with its
+//    SHA-1, which the worker checks on download: the files rewritten here get their hash again, or
+//    the worker would refuse the version and the app would not open offline.
+// 4. The first download (the scripts and styles index.html loads) must stay within 115 kB gzip;
 //    the build fails above it. Angular's own budget (angular.json) checks the raw size.
 // Dependency-free; running it twice changes nothing.
 'use strict';
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+const crypto = require('node:crypto');
 
 const browserDir = path.resolve(process.argv[2] || path.join(__dirname, '..', 'dist', 'app', 'browser'));
 const TEXT_FILE = /\.(?:js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
@@ -53,6 +57,23 @@ function addPreloads() {
   return chunks;
 }
 
+/** The worker's manifest with the hash of every file as it is now served; how many were changed. */
+function fixWorkerManifest() {
+  const manifestFile = path.join(browserDir, 'ngsw.json');
+  if (!fs.existsSync(manifestFile)) return 0;
+  const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+  let changed = 0;
+  for (const [url, hash] of Object.entries(manifest.hashTable)) {
+    const now = crypto.createHash('sha1').update(fs.readFileSync(path.join(browserDir, url))).digest('hex');
+    if (now !== hash) {
+      manifest.hashTable[url] = now;
+      changed += 1;
+    }
+  }
+  if (changed > 0) fs.writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  return changed;
+}
+
 function compressAll(dir) {
   let files = 0;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -90,5 +111,8 @@ if (initial > INITIAL_GZIP_LIMIT) {
   process.exit(1);
 }
 const preloaded = addPreloads();
+const rehashed = fixWorkerManifest();
 const compressed = compressAll(browserDir);
-console.log(`finish-build: first download ${(initial / 1024).toFixed(1)} kB gzip; ${preloaded.length} login chunks preloaded; ${compressed} text files compressed (br, gzip)`);
+console.log(
+  `finish-build: first download ${(initial / 1024).toFixed(1)} kB gzip; ${preloaded.length} login chunks preloaded; ${rehashed} worker manifest hashes renewed; ${compressed} text files compressed (br, gzip)`,
+);

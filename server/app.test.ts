@@ -16,6 +16,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'main-AB12CD34.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
   writeFileSync(path.join(dir, 'chunk-2wFAHZl_.js'), 'export {};');
   writeFileSync(path.join(dir, 'assets', 'logo-white.png'), 'png');
+  writeFileSync(path.join(dir, 'ngsw.json'), '{}');
+  writeFileSync(path.join(dir, 'ngsw-worker.js'), 'self;');
   // The twins the build writes beside each text file.
   writeFileSync(path.join(dir, 'chunk-Tw1nsOk_.js'), twinned);
   writeFileSync(path.join(dir, 'chunk-Tw1nsOk_.js.br'), twins.br);
@@ -98,6 +100,12 @@ describe('the built client', () => {
     expect(response.headers['cache-control']).toBe('public, max-age=3600');
   });
 
+  it.each(['/ngsw.json', '/ngsw-worker.js'])('never lets %s be kept: it names the build the offline worker holds', async (url) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
   it('answers a missing file with 404 rather than the app shell', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/chunk-ZZZZ9999.js' });
     expect(response.statusCode).toBe(404);
@@ -118,6 +126,7 @@ describe('security headers', () => {
     expect(policy['img-src']).toEqual(["'self'", 'data:']);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
     expect(policy).not.toHaveProperty('upgrade-insecure-requests');
     expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
   });

@@ -9,7 +9,7 @@ function originOf(address: string): string[] {
 /**
  * What the built client needs and no more: its own scripts only (the build inlines none), the
  * styles Ionic writes at run time, pictures from here, data: addresses (Ionic's icons) and the
- * picture store, uploads posted to the store, and no framing by anyone.
+ * picture store, uploads posted to the store, its own offline worker, and no framing by anyone.
  */
 export function contentSecurityPolicy(storage: StorageSettings): Record<string, string[] | null> {
   const store = [...new Set([...originOf(storage.publicUrl), ...originOf(storage.uploadUrl)])];
@@ -22,6 +22,8 @@ export function contentSecurityPolicy(storage: StorageSettings): Record<string, 
     // Ionic's icon component fetches its data: addresses; uploads go straight to the store.
     'connect-src': ["'self'", 'data:', ...store],
     'object-src': ["'none'"],
+    // The worker that keeps the app's files for a start without network; from here only.
+    'worker-src': ["'self'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],

@@ -16,6 +16,8 @@ const compressedTwin = /\.(?:br|gz)$/;
 export function cacheControlFor(relativePath: string): string {
   const name = relativePath.split(path.sep).join('/').replace(compressedTwin, '');
   if (name === 'index.html' || name.endsWith('/index.html')) return 'no-cache';
+  // The offline worker and its manifest name the build in use: a kept copy would hold back a new one.
+  if (name === 'ngsw.json' || name === 'ngsw-worker.js') return 'no-cache';
   if (!name.startsWith('assets/') && hashedName.test(name)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }

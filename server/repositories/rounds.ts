@@ -47,6 +47,10 @@ export interface NewRound {
   startHole: number;
   competitionId: number | null;
   gameFormatId: number | null;
+  /** The key the phone made for a round it set up without a network; null for one made online. */
+  clientKey?: string | null;
+  /** 'ended' for a round played on the phone while another was in progress: it goes to the history. */
+  status?: 'playing' | 'ended';
 }
 
 export interface NewPlayer {
@@ -94,9 +98,10 @@ export function roundsRepository(db: Database) {
     LEFT JOIN competitions cm ON cm.id = r.competition_id`;
   const byId = db.prepare(`SELECT ${roundColumns} WHERE r.id = ?`);
   const inProgress = db.prepare(`SELECT ${roundColumns} WHERE r.user_id = ? AND r.status = 'playing'`);
+  const byClientKey = db.prepare(`SELECT ${roundColumns} WHERE r.user_id = ? AND r.client_key = ?`);
   const insertRound = db.prepare(`
-    INSERT INTO rounds (user_id, course_id, tee_id, start_hole, competition_id, game_format_id, status, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, 'playing', ?) RETURNING id`);
+    INSERT INTO rounds (user_id, course_id, tee_id, start_hole, competition_id, game_format_id, client_key, status, created_at, ended_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`);
   const insertPlayer = db.prepare(`
     INSERT INTO round_players (round_id, position, name, user_id, tee_id, handicap) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`);
   // Every hole of the player's tee gets its entry at once; saves then only ever update.
@@ -166,6 +171,8 @@ export function roundsRepository(db: Database) {
   return {
     find: async (roundId: number) => (await byId.get(roundId)) as RoundRow | undefined,
     inProgressFor: async (userId: number) => (await inProgress.get(userId)) as RoundRow | undefined,
+    /** The golfer's round made from the phone's key, whatever its state now. */
+    byClientKey: async (userId: number, clientKey: string) => (await byClientKey.get(userId, clientKey)) as RoundRow | undefined,
     /** Creates the round, its players in order and an empty entry for every hole; returns its id. */
     async create(round: NewRound, roundPlayers: readonly NewPlayer[], now: number): Promise<number> {
       const inserted = await insertRound.get(
@@ -175,7 +182,10 @@ export function roundsRepository(db: Database) {
         round.startHole,
         round.competitionId,
         round.gameFormatId,
+        round.clientKey ?? null,
+        round.status ?? 'playing',
         now,
+        round.status === 'ended' ? now : null,
       );
       const roundId = Number(inserted?.['id']);
       for (const [position, player] of roundPlayers.entries()) {

@@ -13,6 +13,7 @@ interface Entry {
   hole_number: number;
   par: number;
   length: number;
+  stroke_index: number;
   score: number | null;
   putt: number | null;
   point_1: string | number | null;
@@ -39,7 +40,7 @@ interface Detail {
 }
 interface Component {
   total_hole: number;
-  tees: { tee_id: number; tee_name: string; tee_length: number }[];
+  tees: { tee_id: number; tee_name: string; tee_length: number; holes: { hole_id: number; hole_number: number; par: number; length: number; stroke_index: number }[] }[];
   men_tees: { tee_name: string }[];
   women_tees: { tee_name: string }[];
 }
@@ -137,6 +138,19 @@ describe('round setup reads', () => {
     expect((await component(golfer, await courseId('Cedar'))).total_hole).toBe(9);
   });
 
+  it("gives each tee its holes as a round on it will hold them, before any round exists", async () => {
+    const golfer = await signUp(t);
+    const pine = await component(golfer, await courseId('Pine Ridge'));
+    for (const tee of pine.tees) {
+      const round = await startRound(golfer, { tee: tee.tee_name, friends: [] });
+      const entries = firstEntry(round).player.score;
+      expect(tee.holes).toEqual(
+        entries.map(({ hole_id, hole_number, par, length, stroke_index }) => ({ hole_id, hole_number, par, length, stroke_index })),
+      );
+      await save(golfer, round.id, { data: [], is_permanent: -1 });
+    }
+  });
+
   it.each([
     ['an unknown course', '/v1/round/component?id=9999', 44],
     ['a competition that does not exist', '/v1/round?id=5', 44],
@@ -182,6 +196,60 @@ describe('creating a round', () => {
     const first = await startRound(golfer);
     await expect(startRound(golfer)).rejects.toThrow(/"status_code":40/);
     expect((await active(golfer)).result?.id).toBe(first.id);
+  });
+
+  describe('from a key the phone made', () => {
+    const key = () => crypto.randomUUID();
+    const create = async (golfer: TestGolfer, extra: Record<string, unknown>) => {
+      const gcId = await courseId('Cedar');
+      const tee = (await component(golfer, gcId)).tees[0]?.tee_id;
+      return t.api<Detail>('POST', '/v1/round', { token: golfer.token, body: { gc_id: gcId, tee, start_hole: 1, competition_id: null, friends: ['Ann'], ...extra } });
+    };
+
+    it('answers a repeated create with the round it made, even after it ended, and makes no second one', async () => {
+      const golfer = await signUp(t);
+      const clientKey = key();
+      const first = await create(golfer, { client_key: clientKey });
+      const again = await create(golfer, { client_key: clientKey });
+      expect(again.status.status_code).toBe(20);
+      expect(again.result?.id).toBe(first.result?.id);
+      await save(golfer, Number(first.result?.id), { data: [], is_permanent: 1 });
+      expect((await create(golfer, { client_key: clientKey })).result).toMatchObject({ id: first.result?.id, round_status: 'ended' });
+      const history = await t.api<unknown[]>('GET', '/v1/round/history?page=1&limit=200', { token: golfer.token });
+      expect(history.result).toHaveLength(1);
+    });
+
+    it("keeps each golfer's keys apart, and still refuses a second round in progress under a new key", async () => {
+      const [one, two] = [await signUp(t), await signUp(t)];
+      const clientKey = key();
+      const mine = await create(one, { client_key: clientKey });
+      const theirs = await create(two, { client_key: clientKey });
+      expect(theirs.result?.id).not.toBe(mine.result?.id);
+      expect((await create(one, { client_key: key() })).status.status_code).toBe(40);
+    });
+
+    it('makes a round played on the phone while another was in progress as ended, beside that one', async () => {
+      const golfer = await signUp(t);
+      const running = await startRound(golfer);
+      const played = await create(golfer, { client_key: key(), ended: true });
+      expect(played.result).toMatchObject({ round_status: 'ended' });
+      expect((await active(golfer)).result?.id).toBe(running.id);
+      const { player, entry } = firstEntry(played.result as Detail);
+      const stored = await save(golfer, Number(played.result?.id), { data: [{ player_id: player.player_id, score: [sent(entry, { score: 5, putt: 2 })] }], is_permanent: 0 });
+      expect(stored.result).toMatchObject({ round_status: 'ended', saved: 1 });
+      await save(golfer, Number(played.result?.id), { data: [], is_permanent: 1 });
+      expect(scored((await read(golfer, Number(played.result?.id))).result).map((e) => e.score)).toEqual([5]);
+    });
+
+    it.each([
+      ['a key that is no UUID', { client_key: 'round-1' }, 'client_key'],
+      ['an ended competition round', { client_key: '6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f', ended: true, competition_id: 3, player_ids: [1] }, 'ended'],
+    ])('refuses %s', async (_, extra, field) => {
+      const golfer = await signUp(t);
+      const answer = await create(golfer, extra);
+      expect(answer.status.status_code).toBe(40);
+      expect(Object.keys(answer.status.error_detail)).toEqual([field]);
+    });
   });
 
   it.each([

@@ -21,6 +21,8 @@ interface CreateRoundBody {
   competition_id: number | null;
   friends: string[];
   player_ids?: number[];
+  client_key?: string;
+  ended: boolean;
 }
 
 interface ScoreSaveBody {
@@ -88,6 +90,10 @@ const createRoundBody = {
     competition_id: { type: ['integer', 'null'], minimum: 1, default: null },
     friends: { type: 'array', maxItems: 20, default: [], items: { type: 'string', maxLength: 100 } },
     player_ids: { type: 'array', maxItems: 50, items: { type: 'integer', minimum: 1 } },
+    // Made by a phone that set the round up without a network (a UUID); see the create below.
+    client_key: { type: 'string', pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$' },
+    // A round played on the phone while another was in progress here, which the golfer let go on.
+    ended: { type: 'boolean', default: false },
   },
 } as const;
 
@@ -128,7 +134,9 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { id: number } }>('/round/component', { schema: { querystring: idQuery } }, async (request) => {
     const course = await courses.find(request.query.id);
     if (!course) throw fail.notFound('Golf course not found');
-    const tees = await courses.tees(course.gc_id);
+    // Each tee with its holes, so that a phone can set a round up later without a network.
+    const tees = [];
+    for (const tee of await courses.tees(course.gc_id)) tees.push({ ...tee, holes: await courses.teeHoles(tee.tee_id) });
     return ok({
       gc_id: course.gc_id,
       gc_name: course.gc_name,
@@ -164,9 +172,13 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         ...partners.map((name) => ({ name, userId: null, teeId: body.tee, handicap: 0 })),
       ];
       const roundId = await inTransaction(app.db, async () => {
-        // One round in progress per golfer: round starts of one golfer take their turn.
+        // One golfer's round starts take their turn: one round in progress, one round per key.
         await app.db.lock('golfer rounds', golfer.id);
-        if (await rounds.inProgressFor(golfer.id)) {
+        // A create sent again (its answer was lost on the way) answers the round it made.
+        const made = body.client_key === undefined ? undefined : await rounds.byClientKey(golfer.id, body.client_key);
+        if (made) return made.id;
+        if (body.ended && body.competition_id !== null) throw fail.field('ended', 'A competition round is played in progress');
+        if (!body.ended && (await rounds.inProgressFor(golfer.id))) {
           throw fail.badInput('You already have a round in progress: end it before starting another');
         }
         // A competition round takes its course, tee, players and format from the competition.
@@ -183,6 +195,8 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
             startHole: body.start_hole,
             competitionId: plan?.competition.id ?? null,
             gameFormatId: plan?.competition.game_format_id ?? null,
+            clientKey: body.client_key ?? null,
+            status: body.ended ? 'ended' : 'playing',
           },
           plan?.players ?? players,
           nowSeconds(),

@@ -17,6 +17,7 @@ import { pictureAddress } from '../core/util/picture-address';
 import { FriendEntry } from '../profile/user.records';
 import { UserService } from '../services/user.service';
 import { PartnerFriend } from './create-round-body';
+import { KeptReads } from '../core/storage/kept-reads';
 
 /** What the dialog hands back: the typed names as typed, and the chosen friends. */
 export interface AddPlayerResult {
@@ -38,7 +39,7 @@ function sameId(a: unknown, b: unknown): boolean {
 @Component({
   selector: 'app-add-player',
   templateUrl: './add-player.modal.html',
-  styleUrl: './add-player.modal.scss',
+  styleUrls: ['./add-player.modal.scss', './round-state.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonInput, IonCheckbox],
 })
@@ -46,6 +47,7 @@ export class AddPlayerModal implements OnInit {
   private readonly userService = inject(UserService);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly kept = inject(KeptReads);
 
   /** The setup page's typed names joined by ",". */
   readonly friends = input('');
@@ -56,6 +58,8 @@ export class AddPlayerModal implements OnInit {
   protected readonly friendList = signal<FriendEntry[]>([]);
   /** A view of the chosen list, renewed on every tick so the boxes follow it. */
   protected readonly friendName = signal<PartnerFriend[]>([]);
+  /** The friends shown are the copy kept on this phone: the back end could not be read. */
+  protected readonly isKeptCopy = signal(false);
 
   ngOnInit(): void {
     if (this.friends()) this.form.controls.player.setValue(this.friends());
@@ -64,10 +68,13 @@ export class AddPlayerModal implements OnInit {
   }
 
   protected getFriendList(): void {
-    this.userService
-      .getFriendList(FRIEND_LIST_QUERY)
+    this.kept
+      .read('friends', this.userService.getFriendList(FRIEND_LIST_QUERY))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((friends) => this.friendList.set(Array.isArray(friends) ? friends : []));
+      .subscribe((friends) => {
+        this.friendList.set(Array.isArray(friends?.value) ? friends.value : []);
+        this.isKeptCopy.set(friends?.stale ?? false);
+      });
   }
 
   protected isChosen(friend: FriendEntry): boolean {

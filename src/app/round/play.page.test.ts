@@ -57,6 +57,7 @@ function open(fakes: Fakes = {}) {
       return of(fakeSaveAnswer('saveResult' in fakes ? fakes.saveResult : { saved: true }));
     },
     delActiceRound: () => void calls.push('delActiceRound'),
+    getRoundHistoryComponent: () => of(undefined),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -232,11 +233,11 @@ describe('PlayPage', () => {
       expect(text('.course')).toBe('Pine Ridge (kept)');
     });
 
-    it('says it is offline rather than "no round" when even the round in progress cannot be read', () => {
+    it('says it is offline rather than "no round" when even the round in progress cannot be read, and still offers a setup on the phone', () => {
       const { text, button } = open({ activeRound: 'failed' });
       expect(text('.round-state')).toContain('offline');
       expect(text('.empty')).toBeNull();
-      expect(button('setup round')).toBeUndefined();
+      expect(button('setup round')).toBeDefined();
     });
   });
 

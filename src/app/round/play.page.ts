@@ -11,6 +11,8 @@ import { RoundConfirmation } from './round-confirmation.component';
 import { RoundDetail, RoundPlayer, SaveMode, StatisticSummary } from './round.records';
 import { RoundSaveQueues } from './round-save-queue';
 import { generatePlayHomeScore } from './save-builders';
+import { KeptCourses } from './kept-courses.service';
+import { whenIdle } from '../core/util/when-idle';
 
 /** How the page restarts the app after a round ends; a seam so the end can be checked without a reload. */
 export const PLAY_RESTART = new InjectionToken<() => void>('PLAY_RESTART', { providedIn: 'root', factory: () => restartApp });
@@ -33,6 +35,7 @@ export class PlayPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly restart = inject(PLAY_RESTART);
   private readonly saveQueues = inject(RoundSaveQueues);
+  private readonly keptCourses = inject(KeptCourses);
   private isDestroyed = false;
 
   protected readonly isRequestingStats = signal(false);
@@ -67,6 +70,8 @@ export class PlayPage implements OnInit {
     this.util.updateActivePage('play');
     this.getActiveRound();
     this.getUserStatistic();
+    // The courses of past rounds, kept for a round set up where there is no signal.
+    whenIdle(() => this.keptCourses.keepPlayed());
   }
 
   protected getActiveRound(): void {

@@ -14,6 +14,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, podiumOutline, settingsOutline, settingsSharp } from 'ionicons/icons';
 import { UtilService } from '../core/util/util.service';
+import { KeptReads } from '../core/storage/kept-reads';
+import { AppUpdates } from '../shell/app-updates.service';
 import { RoundService } from '../services/round.service';
 import { restartApp } from '../core/util/app-restart';
 import { whenIdle } from '../core/util/when-idle';
@@ -91,6 +93,8 @@ export class RoundInputPage implements OnInit {
   private readonly navStack = inject(NavStack);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly kept = inject(KeptReads);
+  private readonly releaseUpdates = inject(AppUpdates).holdOffer();
 
   /**
    * The competition whose detail resumed the round. The round in progress is shown whatever this
@@ -167,6 +171,7 @@ export class RoundInputPage implements OnInit {
     addIcons({ documentTextOutline, podiumOutline, settingsOutline, settingsSharp });
     this.destroyRef.onDestroy(() => {
       this.isDestroyed = true;
+      this.releaseUpdates();
       this.releaseEdits();
     });
   }
@@ -253,10 +258,11 @@ export class RoundInputPage implements OnInit {
   }
 
   protected getClubList(): void {
-    this.roundService
-      .getMyClubList()
+    this.kept
+      .read('bag', this.roundService.getMyClubList())
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((clubs) => {
+      .subscribe((kept) => {
+        const clubs = kept?.value;
         if (!Array.isArray(clubs)) return;
         this.clubList.set(clubs);
         // A club changed on this device but not yet read back is known by its id alone.

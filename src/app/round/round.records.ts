@@ -170,14 +170,27 @@ export interface ScorecardPlayer {
   total: ScorecardTotal;
 }
 
+/** One hole as played from one tee. */
+export interface TeeHole {
+  hole_id: Id;
+  hole_number: number;
+  par: number;
+  length: number;
+  stroke_index: number;
+}
+
 export interface Tee {
   tee_id: Id;
   tee_name: string;
   tee_length: number;
+  /** The tee's holes in hole order; kept so that a round can be set up without a network. */
+  holes?: TeeHole[];
 }
 
 /** What the round-setup read returns for a golf course. */
 export interface SetupRoundComponent {
+  gc_name?: string;
+  location?: string;
   total_hole: number;
   tees: Tee[];
 }
@@ -200,6 +213,10 @@ export interface CreateRoundBody {
   competition_id: Id | null;
   friends?: string[];
   player_ids?: Id[];
+  /** The key this phone made for the round, so that a create sent again makes no second round. */
+  client_key?: string;
+  /** Made already ended: a round played on this phone while the golfer let another go on. */
+  ended?: boolean;
 }
 
 /** The play tab's three figures; either average may be missing. */

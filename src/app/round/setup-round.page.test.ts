@@ -4,14 +4,20 @@ import { Observable, Subject, of } from 'rxjs';
 import { AuthService } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
 import { GolfCourseService } from '../services/golf-course.service';
-import { RoundService } from '../services/round.service';
+import { CreateOutcome, RoundService } from '../services/round.service';
+import { KeptReads } from '../core/storage/kept-reads';
+import { ClientRounds } from './client-rounds.service';
+import { KEPT_COURSES, KeptCourse } from './kept-courses';
+import { RoundSaveQueues } from './round-save-queue';
 import { NavStack } from '../shell/nav-stack.service';
 import { AddPlayerResult } from './add-player.modal';
 import { PartnerFriend } from './create-round-body';
 import { GolfCourseItem } from './golf-course.records';
 import { RoundInputPage } from './round-input.page';
-import { CreateRoundBody, Id, RoundCompetitionComponent, SetupRoundComponent } from './round.records';
-import { GOLF_COURSE_QUERY, SetupCompetition, SetupRoundPage } from './setup-round.page';
+import { CreateRoundBody, Id, RoundCompetitionComponent, RoundDetail, SetupRoundComponent } from './round.records';
+import { COMPETITION_NEEDS_NETWORK, COURSE_NOT_KEPT, GOLF_COURSE_QUERY, SetupCompetition, SetupRoundPage } from './setup-round.page';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const courses: GolfCourseItem[] = [
   { gc_id: 4, gc_name: 'Pine Ridge' },
@@ -30,6 +36,12 @@ interface Fakes {
   courses?: GolfCourseItem[] | undefined;
   roundCompetition?: RoundCompetitionComponent | undefined;
   created?: boolean;
+  /** What the create gives when the test says (overrides `created`). */
+  outcome?: CreateOutcome;
+  /** Course component reads that fail (no network). */
+  componentsFail?: boolean;
+  /** The courses kept on the phone from earlier reads. */
+  kept?: KeptCourse[];
   dialogResult?: (chosen: PartnerFriend[]) => AddPlayerResult | undefined;
   /** Course reads that answer only when the test says so. */
   componentAnswers?: Record<string, Observable<SetupRoundComponent | undefined>>;
@@ -52,11 +64,18 @@ function open(fakes: Fakes = {}, detail: SetupCompetition | null = null) {
   const pushed: unknown[] = [];
   const activePages: string[] = [];
   const dialogInputs: { friends: string; friendsFromList: PartnerFriend[] }[] = [];
+  const startedOnPhone: { body: CreateRoundBody; detail: RoundDetail }[] = [];
+  const remembered: { id: Id; detail: RoundDetail }[] = [];
+  const notices: string[] = [];
 
   const roundService: Partial<RoundService> = {
-    getSetupRoundComponent: (gcId: Id) => (componentReads.push(gcId), fakes.componentAnswers?.[String(gcId)] ?? of(components[String(gcId)])),
+    getSetupRoundComponent: (gcId: Id) => (
+      componentReads.push(gcId), fakes.componentAnswers?.[String(gcId)] ?? of(fakes.componentsFail ? undefined : components[String(gcId)])
+    ),
     getRoundCompetitionComponent: () => of('roundCompetition' in fakes ? fakes.roundCompetition : roundCompetition),
-    createRoundIndividu: (body: CreateRoundBody): Observable<boolean> => (created.push(body), of(fakes.created ?? true)),
+    createRound: (body: CreateRoundBody): Observable<CreateOutcome> => (
+      created.push(body), of(fakes.outcome ?? (fakes.created === false ? 'refused' : 'created'))
+    ),
   };
   const modalController = {
     create: (options: { componentProps: { friends: string; friendsFromList: PartnerFriend[] } }) => {
@@ -73,11 +92,14 @@ function open(fakes: Fakes = {}, detail: SetupCompetition | null = null) {
       { provide: RoundService, useValue: roundService },
       { provide: GolfCourseService, useValue: { getGolfCourse: (query: string) => (courseQueries.push(query), of('courses' in fakes ? fakes.courses : courses)) } },
       { provide: AuthService, useValue: { getFullName: () => 'Tess Tester' } },
-      { provide: UtilService, useValue: { updateActivePage: (page: string) => activePages.push(page), showToast: () => undefined } },
+      { provide: UtilService, useValue: { updateActivePage: (page: string) => activePages.push(page), showToast: (_: string, text: string) => notices.push(text) } },
+      { provide: ClientRounds, useValue: { start: (body: CreateRoundBody, detail: RoundDetail) => startedOnPhone.push({ body, detail }) } },
+      { provide: RoundSaveQueues, useValue: { rememberRead: (id: Id, detail: RoundDetail) => remembered.push({ id, detail }) } },
       { provide: NavStack, useValue: { push: (page: unknown) => (pushed.push(page), Promise.resolve()), pop: () => Promise.resolve() } },
       { provide: ModalController, useValue: modalController },
     ],
   });
+  if (fakes.kept) TestBed.inject(KeptReads).keep(KEPT_COURSES, fakes.kept);
   const fixture = TestBed.createComponent(SetupRoundPage);
   if (detail) fixture.componentRef.setInput('competitionDetail', detail);
   fixture.detectChanges();
@@ -95,7 +117,10 @@ function open(fakes: Fakes = {}, detail: SetupCompetition | null = null) {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  return { fixture, view, el, created, componentReads, courseQueries, pushed, activePages, dialogInputs, errors, players, options, chooseCourse, settle };
+  return {
+    ...{ fixture, view, el, created, componentReads, courseQueries, pushed, activePages, dialogInputs, errors, players, options, chooseCourse, settle },
+    ...{ startedOnPhone, remembered, notices },
+  };
 }
 
 describe('SetupRoundPage, individual round', () => {
@@ -180,7 +205,7 @@ describe('SetupRoundPage, individual round', () => {
 
     view.submit();
     await settle();
-    expect(created).toEqual([{ gc_id: 4, tee: 42, start_hole: 10, competition_id: null, friends: ['Lina Hart', 'Ann', 'Bob'] }]);
+    expect(created).toEqual([{ gc_id: 4, tee: 42, start_hole: 10, competition_id: null, friends: ['Lina Hart', 'Ann', 'Bob'], client_key: expect.stringMatching(UUID) }]);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(activePages).toEqual(['play']);
     expect(pushed[0]).toBe(RoundInputPage);
@@ -250,7 +275,7 @@ describe('SetupRoundPage, competition round', () => {
 
     view.submit();
     await settle();
-    expect(created).toEqual([{ gc_id: 9, tee: 91, start_hole: 1, competition_id: 77, player_ids: [501, 502] }]);
+    expect(created).toEqual([{ gc_id: 9, tee: 91, start_hole: 1, competition_id: 77, player_ids: [501, 502], client_key: expect.stringMatching(UUID) }]);
   });
 
   it.each([
@@ -268,5 +293,84 @@ describe('SetupRoundPage, competition round', () => {
     const { el, settle } = open({ courses: [courses[0]] }, competition);
     await settle();
     expect(el.querySelector('#gc-field')?.textContent?.trim()).toBe('Lakeside Links');
+  });
+});
+
+describe('SetupRoundPage without a network', () => {
+  const holes = [
+    { hole_id: 301, hole_number: 1, par: 4, length: 350, stroke_index: 3 },
+    { hole_id: 302, hole_number: 2, par: 3, length: 160, stroke_index: 9 },
+  ];
+  const keptNine: KeptCourse = {
+    course: courses[1],
+    component: { gc_name: 'Lakeside Links', location: 'Bandung', total_hole: 2, tees: [{ tee_id: 91, tee_name: 'White', tee_length: 510, holes }] },
+  };
+
+  it('keeps each course opened with its tees and holes, newest first, for a setup without signal', async () => {
+    const { chooseCourse, settle } = open();
+    chooseCourse(courses[1]);
+    chooseCourse(courses[0]);
+    chooseCourse(courses[1]);
+    await settle();
+    const kept = TestBed.inject(KeptReads).get<KeptCourse[]>(KEPT_COURSES) ?? [];
+    expect(kept.map((entry) => entry.course.gc_name)).toEqual(['Lakeside Links', 'Pine Ridge']);
+    expect(kept[0]?.component).toEqual(components['9']);
+  });
+
+  it('offers the kept courses and their tees, marked as kept, when the back end cannot be read', async () => {
+    const { el, chooseCourse, options, settle } = open({ courses: undefined, componentsFail: true, kept: [keptNine] });
+    await settle();
+    expect(el.querySelector('.round-state.offline')?.textContent).toContain('possibly out of date');
+    chooseCourse(courses[1]);
+    await settle();
+    expect(options('tee')).toEqual(['White(510 yards)']);
+    expect(options('starting-hole')).toEqual(['1', '2']);
+  });
+
+  it('makes the round on the phone from the kept course when the create gets no answer, and opens the score input', async () => {
+    const { view, chooseCourse, created, startedOnPhone, remembered, pushed, settle } = open({ outcome: 'unreachable', componentsFail: true, kept: [keptNine] });
+    chooseCourse(courses[1]);
+    view.form.controls.tee.setValue(91);
+    view.form.controls.startingHole.setValue(2);
+    view.submit();
+    await settle();
+    await vi.waitFor(() => expect(pushed).toEqual([RoundInputPage]));
+    const key = created[0]?.client_key ?? '';
+    expect(startedOnPhone).toHaveLength(1);
+    expect(startedOnPhone[0]?.body).toBe(created[0]);
+    const detail = startedOnPhone[0]?.detail;
+    expect(detail).toMatchObject({ gc_name: 'Lakeside Links', location: 'Bandung', competition_id: null, round_status: 'playing' });
+    expect(detail?.players.map((p) => p.player_name)).toEqual(['Tess Tester']);
+    expect(detail?.players[0]?.score.map((entry) => entry.hole_number)).toEqual([2, 1]);
+    expect(remembered).toEqual([{ id: key, detail }]);
+  });
+
+  it('sends the same key again when "start round" is pressed again, so a lost answer makes no second round', async () => {
+    const { view, chooseCourse, created, settle } = open({ outcome: 'refused' });
+    chooseCourse(courses[0]);
+    view.form.controls.tee.setValue(41);
+    view.submit();
+    await settle();
+    view.submit();
+    await settle();
+    expect(created).toHaveLength(2);
+    expect(created[1]?.client_key).toBe(created[0]?.client_key);
+  });
+
+  it.each([
+    ['a competition round', competition, [keptNine], COMPETITION_NEEDS_NETWORK],
+    ['a course whose holes were never read here', null, [], COURSE_NOT_KEPT],
+  ])('says why %s cannot be set up without a network, and opens nothing', async (_, detail, kept, notice) => {
+    const { view, chooseCourse, notices, startedOnPhone, pushed, settle } = open({ outcome: 'unreachable', kept }, detail);
+    await settle();
+    if (!detail) {
+      chooseCourse(courses[0]);
+      view.form.controls.tee.setValue(41);
+    }
+    view.submit();
+    await settle();
+    expect(notices).toEqual([notice]);
+    expect(startedOnPhone).toEqual([]);
+    expect(pushed).toEqual([]);
   });
 });

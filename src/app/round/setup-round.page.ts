@@ -32,7 +32,11 @@ import {
   withoutIndex,
 } from './create-round-body';
 import { GolfCourseItem } from './golf-course.records';
-import { Id, RoundCompetitionComponent, Tee } from './round.records';
+import { CreateRoundBody, Id, RoundCompetitionComponent, SetupRoundComponent, Tee } from './round.records';
+import { KeptCourses } from './kept-courses.service';
+import { clientRoundDetail, newClientKey } from './client-round';
+import { ClientRounds } from './client-rounds.service';
+import { RoundSaveQueues } from './round-save-queue';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 import { presentDialog } from '../core/util/present-dialog';
 
@@ -51,6 +55,9 @@ type SetupErrors = Record<'gc' | 'startingHole' | 'tee', string>;
 
 const NO_ERRORS: SetupErrors = { gc: '', startingHole: '', tee: '' };
 
+export const COMPETITION_NEEDS_NETWORK = 'A competition round needs the network: its tee and players come from the competition';
+export const COURSE_NOT_KEPT = 'This course was never opened on this phone with a network: its holes are not here';
+
 /**
  * Sets up a round: course, starting hole, tee and partners. An individual round names its partners
  * here; a competition round takes course, tee and players from its competition.
@@ -58,7 +65,7 @@ const NO_ERRORS: SetupErrors = { gc: '', startingHole: '', tee: '' };
 @Component({
   selector: 'app-setup-round',
   templateUrl: './setup-round.page.html',
-  styleUrl: './setup-round.page.scss',
+  styleUrls: ['./setup-round.page.scss', './round-state.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SelectPopoverDirective,
@@ -84,6 +91,11 @@ export class SetupRoundPage implements OnInit {
   private readonly navStack = inject(NavStack);
   private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly keptCourses = inject(KeptCourses);
+  private readonly clientRounds = inject(ClientRounds);
+  private readonly saveQueues = inject(RoundSaveQueues);
+  /** The key of the round set up here: a create sent again under it makes no second round. */
+  private readonly roundKey = newClientKey();
 
   /** Given by the competition detail for a competition round; absent for an individual round. */
   readonly competitionDetail = input<SetupCompetition | null>(null);
@@ -105,6 +117,8 @@ export class SetupRoundPage implements OnInit {
   protected readonly tees = signal<Tee[]>([]);
   protected readonly friends = signal<string[]>([]);
   protected readonly friendsFromList = signal<PartnerFriend[]>([]);
+  /** What is shown comes from the copies kept on this phone: the back end could not be read. */
+  protected readonly isKeptCopy = signal(false);
 
   protected readonly isCompetitionRound = computed(() => this.roundCompetition() !== null);
   protected readonly holeChoices = computed(() => startingHoleChoices(this.totalHoles()));
@@ -128,6 +142,13 @@ export class SetupRoundPage implements OnInit {
           this.gcList.set(courses);
           const competition = this.competitionDetail();
           if (competition) this.getRoundCompetition(competition);
+        } else {
+          // Without signal, the courses whose tees and holes this phone kept can still be played.
+          const kept = this.keptCourses.all();
+          if (kept.length > 0) {
+            this.gcList.set(kept.map((entry) => entry.course));
+            this.isKeptCopy.set(true);
+          }
         }
         this.isRequestingGc.set(false);
       });
@@ -158,7 +179,10 @@ export class SetupRoundPage implements OnInit {
     this.componentRead = this.roundService
       .getSetupRoundComponent(gcId)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((component) => {
+      .subscribe((read) => {
+        if (read) this.keepCourse(gcId, read);
+        else if (this.keptCourses.find(gcId)) this.isKeptCopy.set(true);
+        const component = read ?? this.keptCourses.find(gcId)?.component;
         if (!component) return;
         this.totalHoles.set(component.total_hole);
         this.tees.set(Array.isArray(component.tees) ? component.tees : []);
@@ -222,13 +246,43 @@ export class SetupRoundPage implements OnInit {
         : individualRoundBody(value, this.friendsFromList(), this.friends());
 
     this.isRequesting.set(true);
+    const keyed = { ...body, client_key: this.roundKey };
     this.roundService
-      .createRoundIndividu(body)
+      .createRound(keyed)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((created) => {
+      .subscribe((outcome) => {
         this.isRequesting.set(false);
-        if (created) void this.openRoundInput();
+        if (outcome === 'created') void this.openRoundInput();
+        else if (outcome === 'unreachable') this.startOnPhone(keyed);
       });
+  }
+
+  /**
+   * No network: an individual round is made on this phone from the kept course, and on the back
+   * end once it can be reached (see ClientRounds). A competition round cannot be.
+   */
+  private startOnPhone(body: CreateRoundBody & { client_key: string }): void {
+    if (this.isCompetitionRound()) {
+      this.util.showToast('error', COMPETITION_NEEDS_NETWORK);
+      return;
+    }
+    const kept = this.keptCourses.find(body.gc_id);
+    const tee = kept?.component.tees.find((t) => String(t.tee_id) === String(body.tee));
+    if (!kept || !tee?.holes?.length) {
+      this.util.showToast('error', COURSE_NOT_KEPT);
+      return;
+    }
+    const course = { gcName: kept.component.gc_name ?? kept.course.gc_name, location: kept.component.location ?? '', teeName: tee.tee_name, holes: tee.holes };
+    const detail = clientRoundDetail(body.client_key, body, this.userName(), course, Math.floor(Date.now() / 1000));
+    this.clientRounds.start(body, detail);
+    this.saveQueues.rememberRead(body.client_key, detail);
+    void this.openRoundInput();
+  }
+
+  /** A course opened here is kept with its tees and holes, for a setup without signal. */
+  private keepCourse(gcId: Id, component: SetupRoundComponent): void {
+    const course = this.gcList().find((item) => String(item.gc_id) === String(gcId)) ?? { gc_id: Number(gcId), gc_name: component.gc_name ?? '' };
+    this.keptCourses.keep(course, component);
   }
 
   private async openRoundInput(): Promise<void> {

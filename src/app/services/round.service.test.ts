@@ -5,27 +5,10 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { endpointUrl } from '../core/config/app-constants';
 import { TOKEN_STORE_KEY } from '../core/http/api-client';
 import { KeyValueStore } from '../core/storage/key-value-store';
+import { MapStore } from '../core/storage/map-store.fixtures';
 import { ScoreSave } from '../round/round.records';
 import { ACTIVE_ROUND_KEY, RoundService } from './round.service';
 
-class MapStore {
-  readonly map = new Map<string, string>();
-  has(key: string): boolean {
-    return this.map.has(key);
-  }
-  get(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  set(key: string, value: string): void {
-    this.map.set(key, value);
-  }
-  remove(key: string): void {
-    this.map.delete(key);
-  }
-  clear(): void {
-    this.map.clear();
-  }
-}
 
 const ok = (result: unknown) => ({ status: { status_code: 20, message_client: 'ok', message_server: 'ok', error_detail: {} }, result, pagination: null });
 const refused = (result: unknown = null) => ({ status: { status_code: 40, message_client: 'no', message_server: 'no', error_detail: {} }, result, pagination: null });

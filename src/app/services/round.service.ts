@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, defer, from, map, of, switchMap } from 'rxjs';
 import { ApiClient } from '../core/http/api-client';
 import { HttpResp, isSuccess } from '../core/http/http-resp';
 import { resultOrEmpty } from '../core/http/reduction-rules';
@@ -19,8 +19,11 @@ import {
   UsedClubBody,
 } from '../round/round.records';
 
-/** Where the round in progress on this device is kept, as text. */
-export const ACTIVE_ROUND_KEY = 'activeRoundId';
+import { ACTIVE_ROUND_KEY } from '../round/active-round-key';
+import { ClientRoundIds, fromBackEndRound, isClientKey, toBackEndSave } from '../round/client-round';
+import { ClientRounds } from '../round/client-rounds.service';
+
+export { ACTIVE_ROUND_KEY };
 
 function nonEmptyText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -41,6 +44,7 @@ function memberOf(result: unknown, key: string): unknown {
 export class RoundService {
   private readonly api = inject(ApiClient);
   private readonly store = inject(KeyValueStore);
+  private readonly clientRounds = inject(ClientRounds);
 
   getUserStatistic<T = unknown>(): Observable<T | undefined> {
     return this.api.get('statistic').pipe(resultOrEmpty<T>());
@@ -72,12 +76,21 @@ export class RoundService {
 
   /** True when the back end created the round and gave its id, which becomes the round in progress. */
   createRoundIndividu(body: CreateRoundBody): Observable<boolean> {
+    return this.createRound(body).pipe(map((outcome) => outcome === 'created'));
+  }
+
+  /**
+   * `createRoundIndividu`, telling also a back end that could not be reached ('unreachable') from
+   * one that refused the round: a round set up without a network can be made on the phone.
+   */
+  createRound(body: CreateRoundBody): Observable<CreateOutcome> {
     return this.api.post('round', body).pipe(
       map((resp) => {
+        if (!resp?.status) return 'unreachable';
         const id = isSuccess(resp) ? nonEmptyText(memberOf(resp.result, 'id')) : null;
-        if (id === null) return false;
+        if (id === null) return 'refused';
         this.store.set(ACTIVE_ROUND_KEY, id);
-        return true;
+        return 'created';
       }),
     );
   }
@@ -96,10 +109,17 @@ export class RoundService {
    * this device holds, as offline, instead of "no round".
    */
   readActiveRound(): Observable<{ id: string | false; failed: boolean }> {
-    return this.api.get('roundActive').pipe(
+    // A round set up on this phone is made on the back end first, so that the round reported is
+    // known here by the phone's own key.
+    return defer(() => {
+      const settling = this.clientRounds.settle();
+      return settling ? from(settling) : of(null);
+    }).pipe(
+      switchMap(() => this.api.get('roundActive')),
       map((resp) => {
         if (!isSuccess(resp)) return { id: false as const, failed: true };
-        const reported = nonEmptyText(memberOf(resp.result, 'id'));
+        const backEndId = nonEmptyText(memberOf(resp.result, 'id'));
+        const reported = backEndId === null ? null : (this.clientRounds.keyOf(backEndId) ?? backEndId);
         if (reported !== null) {
           this.store.set(ACTIVE_ROUND_KEY, reported);
           return { id: reported, failed: false };
@@ -109,8 +129,23 @@ export class RoundService {
     );
   }
 
+  /** A round set up on this phone is read in the phone's ids (see client-round.ts). */
   getRoundScore(roundId: Id): Observable<RoundDetail | undefined> {
-    return this.api.get('roundScore', suffix.id(roundId)).pipe(resultOrEmpty<RoundDetail>());
+    return this.onBackEnd(roundId, (backEndId, ids) =>
+      this.api.get('roundScore', suffix.id(backEndId)).pipe(
+        resultOrEmpty<RoundDetail>(),
+        map((detail) => (detail && ids ? fromBackEndRound(detail, ids) : detail)),
+      ),
+    );
+  }
+
+  /**
+   * A call about a round by its back-end id: a round set up on this phone is made there first, and
+   * until it is, the call fails as with no network (`unmade`).
+   */
+  private onBackEnd<T, U>(roundId: Id, call: (backEndId: Id, ids: ClientRoundIds | null) => Observable<T>, unmade?: U): Observable<T | U | undefined> {
+    if (!isClientKey(roundId)) return call(roundId, null);
+    return from(this.clientRounds.ids(roundId)).pipe(switchMap((ids) => (ids ? call(ids.roundId, ids) : of(unmade))));
   }
 
   /** The competition name of the round, for the caller to compare with the one on screen; false when none. */
@@ -127,11 +162,15 @@ export class RoundService {
 
   /** The same save as `saveRoundScore`, telling also why one was not stored (the save queue's sender). */
   sendRoundScore(roundId: Id, body: ScoreSave): Observable<SaveAnswer> {
-    return this.api.post('roundScore', body, suffix.id(roundId)).pipe(map(saveAnswer));
+    return this.onBackEnd(
+      roundId,
+      (backEndId, ids) => this.api.post('roundScore', ids ? toBackEndSave(body, ids) : body, suffix.id(backEndId)).pipe(map(saveAnswer)),
+      false as const,
+    ).pipe(map((answer) => answer ?? false));
   }
 
   getRoundScoreboard(roundId: Id): Observable<ScorecardPlayer[] | undefined> {
-    return this.api.get('roundScoreBoard', suffix.idQuery(roundId)).pipe(resultOrEmpty<ScorecardPlayer[]>());
+    return this.onBackEnd(roundId, (backEndId) => this.api.get('roundScoreBoard', suffix.idQuery(backEndId)).pipe(resultOrEmpty<ScorecardPlayer[]>()));
   }
 
   deleteRound(roundId: Id): Observable<unknown> {
@@ -163,6 +202,9 @@ export class RoundService {
     this.store.remove(ACTIVE_ROUND_KEY);
   }
 }
+
+/** What became of a create: made, refused by the back end, or not answered at all. */
+export type CreateOutcome = 'created' | 'refused' | 'unreachable';
 
 /** The refusal of a save to a round that has ended; the back end's own text. */
 export const ROUND_ENDED_MESSAGE = 'This round has already ended';

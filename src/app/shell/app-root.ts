@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { filter } from 'rxjs';
 import { DEFAULT_ROUTE, SCORING_DOMAIN } from '../core/config/app-constants';
 import { preloadNotices } from '../core/util/notice-code';
+import { whenIdle } from '../core/util/when-idle';
 import { deepLinkRoute } from './deep-link';
 import { NavStack } from './nav-stack.service';
 
@@ -22,8 +23,15 @@ export class AppRoot {
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
 
+  private readonly injector = inject(Injector);
+
   constructor() {
-    afterNextRender(preloadNotices);
+    afterNextRender(() => {
+      preloadNotices();
+      // The worker that keeps the app for a start without network: its code and its downloads
+      // wait until the first screen is up, so the first download stays as it is.
+      whenIdle(() => void import('./app-updates.service').then(({ AppUpdates }) => this.injector.get(AppUpdates).start()));
+    });
     void this.listenToDeepLinks();
     this.router.events
       .pipe(

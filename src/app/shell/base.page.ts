@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MainLayoutPage } from './main-layout.page';
 import { NavStack } from './nav-stack.service';
 import { TabBar } from './tab-bar.component';
+import { hideUnloadedPictures } from './unloaded-pictures';
 
 /**
  * The shell, behind every route with a session: Ionic's app frame, the app's one page stack,
@@ -32,6 +33,7 @@ export class BasePage implements OnDestroy {
   private readonly navStack = inject(NavStack);
 
   constructor() {
+    inject(DestroyRef).onDestroy(hideUnloadedPictures(document, window));
     afterNextRender(() => {
       // Set once the element is live: a root bound before the nav has loaded is never shown.
       void this.nav().setRoot(MainLayoutPage);

@@ -8,12 +8,13 @@ import { filter } from 'rxjs';
 import { BOOKING_APP_LINK } from '../core/config/app-constants';
 import { ActivePageStore } from '../core/util/active-page.store';
 import { NavStack } from './nav-stack.service';
+import { TabIcon, TabIconName } from './tab-icon.component';
 
 /** A tab of the bar that opens a route; Booking is apart, it leaves the app. */
 interface RouteTab {
   page: 'competition' | 'analytics' | 'play' | 'profile';
   label: string;
-  icon: string;
+  icon: TabIconName;
 }
 
 const ROUTE_TABS: readonly RouteTab[] = [
@@ -32,7 +33,7 @@ const PROFILE_TAB: RouteTab = { page: 'profile', label: 'My Profile', icon: 'pro
   templateUrl: './tab-bar.component.html',
   styleUrl: './tab-bar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabBar, IonTabButton, IonLabel],
+  imports: [IonTabBar, IonTabButton, IonLabel, TabIcon],
 })
 export class TabBar {
   private readonly activePages = inject(ActivePageStore);
@@ -93,7 +94,8 @@ export class TabBar {
     // without this a golfer on the score input (which has no back control) could not leave it by
     // the tab they are on.
     if (this.router.url.split('?')[0] === '/' + tab.page) void this.navStack.popToRoot();
-    void this.router.navigateByUrl('/' + tab.page);
+    // A screen whose code cannot be fetched is answered by the layout (see MainLayoutPage).
+    this.router.navigateByUrl('/' + tab.page).catch(() => false);
     this.setActivePage(tab.page);
   }
 

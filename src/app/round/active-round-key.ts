@@ -1,0 +1,2 @@
+/** Where the round in progress on this device is kept, as text. */
+export const ACTIVE_ROUND_KEY = 'activeRoundId';

@@ -1,16 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
+// Every test signs up and logs in from this one machine: the production rate limits would refuse
+// most of them, so the test server raises them (the names and defaults are in .env.example).
+import raisedLimits from './scripts/raised-limits.cjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const dataDir = path.join(os.tmpdir(), `brevant-e2e-${port}`);
-// Every test signs up and logs in from this one machine: the production rate limits would refuse
-// most of them, so the test server raises them (the names and defaults are in .env.example).
-const raisedLimits = Object.fromEntries(
-  ['LOGIN_PER_ADDRESS', 'LOGIN_PER_ACCOUNT', 'SIGNUP_PER_ADDRESS', 'RESET_PER_ADDRESS', 'RESET_PER_ACCOUNT', 'CONTACT_PER_ADDRESS', 'POLICY_PER_ADDRESS'].map(
-    (name) => [`RATE_${name}`, '1000000'],
-  ),
-);
 const chromeArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 export default defineConfig({

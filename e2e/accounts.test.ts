@@ -118,6 +118,27 @@ test.describe('accounts', () => {
     await expectNotice(page, 'Hello Rena');
   });
 
+  test('a sign-up with one of the most common passwords shows the server\'s reason and keeps the form', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'sign up here' }).click();
+    const dialog = page.locator('app-register');
+    await field(page, 'register-first-name').fill('Cici');
+    await field(page, 'register-last-name').fill('Common');
+    await field(page, 'register-email').fill(`common.${Date.now().toString(36)}@example.test`);
+    await field(page, 'register-mobile').fill('0812345678');
+    await field(page, 'register-pass').fill('password1');
+    await field(page, 'register-confirm-pass').fill('password1');
+    await dialog.locator('#register-gender').click();
+    await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: 'Female' }).first().click();
+    await dialog.locator('ion-checkbox').click();
+    await dialog.getByRole('button', { name: 'sign up' }).click();
+    await expectNotice(page, 'This password is too common, please choose another one');
+    await shot(page, 'register-common-password');
+    await expect(dialog).toBeVisible();
+    await expect(field(page, 'register-pass')).toHaveValue('password1');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('changing the password: a wrong old password is refused with the server\'s reason, the right one changes it', async ({ page, request }) => {
     const golfer = await createGolfer(request, 'Cara');
     await loginThroughScreen(page, golfer.email, golfer.pass);

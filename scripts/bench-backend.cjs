@@ -19,15 +19,7 @@ const SECONDS = 10;
 const DEMO = { email: 'budi@example.com', pass: 'bench-demo-pass-2030' };
 const PARTNERS = ['Ann Bench', 'Ben Bench'];
 // Raised limits: the same names the browser tests' server sets.
-const relaxed = {
-  RATE_LOGIN_PER_ADDRESS: '1000000',
-  RATE_LOGIN_PER_ACCOUNT: '1000000',
-  RATE_SIGNUP_PER_ADDRESS: '1000000',
-  RATE_RESET_PER_ADDRESS: '1000000',
-  RATE_RESET_PER_ACCOUNT: '1000000',
-  RATE_CONTACT_PER_ADDRESS: '1000000',
-  RATE_POLICY_PER_ADDRESS: '1000000',
-};
+const relaxed = require('./raised-limits.cjs');
 
 function fail(message) {
   throw new Error(`bench-backend: ${message}`);

@@ -50,6 +50,7 @@ async function startBenchServer(serverPort = port, appDir = null) {
     cwd: root,
     env: {
       ...process.env,
+      ...require('./raised-limits.cjs'),
       PORT: String(serverPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,

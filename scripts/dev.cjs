@@ -7,7 +7,8 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const children = [
-  spawn('node', ['server/main.ts'], { cwd: root, stdio: 'inherit' }),
+  // Browsers reach the back end through the dev server, so that is the origin of its upload address.
+  spawn('node', ['server/main.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, PUBLIC_ORIGIN: process.env.PUBLIC_ORIGIN || 'http://localhost:4200' } }),
   spawn('npx', ['ng', 'serve', '--port', '4200'], { cwd: root, stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

@@ -1,13 +1,15 @@
 import compress from '@fastify/compress';
 import type { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { memoryCounterStore, type CounterStore } from './plugins/counter-store.ts';
+import { postgresCounters } from './plugins/postgres-counters.ts';
 import type { Database } from './plugins/database.ts';
 import { notFoundEnvelope, registerEnvelope } from './plugins/envelope.ts';
 import type { Settings } from './plugins/settings.ts';
 import { registerCors } from './plugins/cors.ts';
 import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
-import { clientError, frameworkError } from './plugins/transport-errors.ts';
+import { clientError, frameworkError, requireHost } from './plugins/transport-errors.ts';
 import { apiRoutes } from './routes/index.ts';
 import { objectStore, s3Error } from './storage/object-store.ts';
 
@@ -15,12 +17,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
     db: Database;
+    /** Every rate-limit counter of the service. */
+    counters: CounterStore;
   }
 }
 
 export interface AppOptions {
   settings: Settings;
   db: Database;
+  /** Where rate limits count: unless told, this process's memory on SQLite, the database on PostgreSQL. */
+  counters?: CounterStore;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -38,14 +44,27 @@ function finiteKeyword(ajv: Ajv): Ajv {
   });
 }
 
-// Query values of these paths are secrets (a reset code mailed to the golfer): the access log
-// keeps the path and the names only.
-const secretQueries = ['/v1/resetpassword'];
+// Query values whose names read as a secret (the mailed reset code, whatever page it opens, a
+// token, a password) never reach the access log: the log keeps their names only.
+const secretName = /reset|code|token|pass|secret|signature/i;
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
 
 export function loggedUrl(url: string): string {
-  const [path = '', query] = url.split('?', 2);
-  if (query === undefined || !secretQueries.includes(path)) return url;
-  return `${path}?${query.split('&').map((pair) => `${pair.split('=', 1)[0]}=[redacted]`).join('&')}`;
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const pairs = url.slice(at + 1).split('&').map((pair) => {
+    const [name = ''] = pair.split('=', 1);
+    const hidden = pair.length > name.length && (secretName.test(name) || secretName.test(decoded(name)));
+    return hidden ? `${name}=[redacted]` : pair;
+  });
+  return `${url.slice(0, at)}?${pairs.join('&')}`;
 }
 
 function withRedactedAddresses(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
@@ -61,11 +80,12 @@ function withRedactedAddresses(logger: FastifyServerOptions['logger']): FastifyS
 }
 
 /** Builds the whole service without listening, so tests can call it with `inject`. */
-export async function buildApp({ settings, db, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, counters = db.engine === 'postgres' ? postgresCounters(db) : memoryCounterStore(), logger = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: withRedactedAddresses(logger),
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
+    http: { requireHostHeader: false },
     bodyLimit: settings.bodyLimit,
     // X-Forwarded-* (the origin of the stand-in's upload address, the caller's address for rate
     // limits) is believed only from the proxies the settings name.
@@ -85,6 +105,8 @@ export async function buildApp({ settings, db, logger = false }: AppOptions): Pr
   app.addHook('onSend', async (_request, reply) => {
     if (app.draining) reply.header('connection', 'close');
   });
+  app.decorate('counters', counters);
+  app.addHook('onRequest', requireHost);
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, settings.storage);

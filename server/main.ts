@@ -53,7 +53,7 @@ const listening = await app.listen({ port: settings.port, host: settings.host })
 // Browsers treat localhost as a secure origin and golfers type it more easily than the loopback number.
 const address = listening.replace('//127.0.0.1:', '//localhost:');
 console.log(`Brevant Scoring: open ${address} (API under ${address}/v1)`);
-console.log(`pictures: ${settings.storage.uploadUrl || `${address}/s3/${settings.storage.bucket}`}`);
+console.log(`pictures: ${settings.storage.postUrl}`);
 console.log('demo logins (password from DEMO_PASSWORD, as seeded on the first start):');
 for (const golfer of demoGolfers) console.log(`  ${golfer.email} / ${settings.demoPassword}`);
 const published = publicSecretsInUse(settings);

@@ -1,11 +1,5 @@
+import type { Count, CounterStore } from './counter-store.ts';
 import type { Database } from './database.ts';
-
-/** A counter's value in its current window. */
-export interface Count {
-  count: number;
-  /** Milliseconds until the window ends and the counter starts again from 0 (0 when none is open). */
-  resetInMs: number;
-}
 
 const sweepEveryMs = 60_000;
 
@@ -15,7 +9,7 @@ const sweepEveryMs = 60_000;
  * by the machines' time service), as the limits in memory are. One statement a call: the upsert opens a window
  * for a new or lapsed key and adds to a live one, in one step, whoever calls at the same moment.
  */
-export function postgresCounters(db: Database, now = () => Date.now()) {
+export function postgresCounters(db: Database, now = () => Date.now()): CounterStore {
   const increment = db.prepare(`
     INSERT INTO rate_counters AS c (key, count, ends_at)
     VALUES (CAST(:key AS TEXT), CAST(:amount AS BIGINT), CAST(:now AS BIGINT) + CAST(:window AS BIGINT))
@@ -37,9 +31,8 @@ export function postgresCounters(db: Database, now = () => Date.now()) {
     row ? { count: Math.max(0, Number(row['count'])), resetInMs: Math.max(0, Number(row['reset_in'])) } : { count: 0, resetInMs: 0 };
 
   return {
-    get: async (key: string): Promise<Count> => countOf(await read.get({ key, now: now() })),
-    /** Adds `amount` (a negative one gives back) and answers the new count; opens a window of `windowMs` when none is. */
-    async increment(key: string, windowMs: number, amount = 1): Promise<Count> {
+    get: async (key) => countOf(await read.get({ key, now: now() })),
+    async increment(key, windowMs, amount = 1) {
       const at = now();
       if (at - sweptAt > sweepEveryMs) {
         sweptAt = at;
@@ -47,7 +40,7 @@ export function postgresCounters(db: Database, now = () => Date.now()) {
       }
       return countOf(await (amount > 0 ? increment : giveBack).get({ key, amount, window: Math.round(windowMs), now: at }));
     },
-    async reset(key: string): Promise<void> {
+    async reset(key) {
       await remove.run(key);
     },
   };

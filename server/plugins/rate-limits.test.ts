@@ -8,9 +8,14 @@ const strict = {
   RATE_WINDOW_SECONDS: '600',
   RATE_LOGIN_PER_ADDRESS: '4',
   RATE_LOGIN_PER_ACCOUNT: '3',
+  RATE_LOGIN_PER_ACCOUNT_ALL_ADDRESSES: '6',
   RATE_SIGNUP_PER_ADDRESS: '2',
   RATE_RESET_PER_ADDRESS: '5',
   RATE_RESET_PER_ACCOUNT: '2',
+  RATE_RESET_MAILS_PER_ACCOUNT: '3',
+  RATE_NEWPASSWORD_PER_SESSION: '2',
+  RATE_NEWPASSWORD_PER_ACCOUNT: '3',
+  RATE_FRIEND_LOOKUP_PER_ACCOUNT: '3',
   RATE_CONTACT_PER_ADDRESS: '2',
   RATE_POLICY_PER_ADDRESS: '3',
 };
@@ -37,6 +42,15 @@ async function call(url: string, body: unknown, remoteAddress: string): Promise<
   return response.json() as Envelope;
 }
 
+/** A golfer signed up from an address of their own, so the sign-up limit is not met. */
+async function newGolfer(): Promise<TestGolfer> {
+  const email = `limits${++address}@x.test`;
+  const pass = 'long-enough-pass';
+  const answer = await call('/v1/signup', { email, pass, mobile: '0812345678', first_name: 'L', last_name: 'G', gender: 1 }, freshAddress());
+  const result = answer.result as { id: number; token: string };
+  return { id: result.id, token: result.token, email, pass, first_name: 'L', last_name: 'G' };
+}
+
 const wrongLogin = (email: string) => ({ email, pass: 'not-the-password' });
 const codes = (answers: Envelope[]) => answers.map((answer) => answer.status.status_code);
 
@@ -61,21 +75,84 @@ describe('rate limits', () => {
     expect((await call('/v1/login', { email: golfer.email, pass: golfer.pass }, from)).status.status_code).toBe(20);
   });
 
-  it('counts the guesses at one account from every address, and leaves other accounts alone', async () => {
+  it('counts wrong passwords for an account from one address only, so a guesser elsewhere cannot lock the owner out', async () => {
+    const guesser = freshAddress();
     const guesses = [];
-    for (let i = 0; i < 4; i++) guesses.push(await call('/v1/login', wrongLogin(other.email.toUpperCase()), freshAddress()));
+    for (let i = 0; i < 4; i++) guesses.push(await call('/v1/login', wrongLogin(other.email.toUpperCase()), guesser));
     expect(codes(guesses)).toEqual([40, 40, 40, 42]);
-    // Even the right password waits: the account is the one being guessed at.
-    expect((await call('/v1/login', { email: other.email, pass: other.pass }, freshAddress())).status.status_code).toBe(42);
-    expect((await call('/v1/login', { email: golfer.email, pass: golfer.pass }, freshAddress())).status.status_code).toBe(20);
+    // The guesser's address waits, even with the right password; the owner elsewhere does not.
+    expect((await call('/v1/login', { email: other.email, pass: other.pass }, guesser)).status.status_code).toBe(42);
+    expect((await call('/v1/login', { email: other.email, pass: other.pass }, freshAddress())).status.status_code).toBe(20);
   });
 
-  it('sends at most the allowed reset mails for one account, however many addresses ask', async () => {
+  it('counts failures only: right passwords never add up to a lockout', async () => {
+    const from = freshAddress();
     const answers = [];
-    for (let i = 0; i < 6; i++) answers.push(await call('/v1/resetpassword', { email: golfer.email }, freshAddress()));
-    expect(codes(answers)).toEqual([20, 20, 42, 42, 42, 42]);
-    const mails = (await t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(golfer.email)) as { n: number };
-    expect(mails.n).toBe(2);
+    for (let i = 0; i < 6; i++) answers.push(await call('/v1/login', { email: golfer.email, pass: golfer.pass }, from));
+    answers.push(await call('/v1/login', wrongLogin(golfer.email), from));
+    expect(codes(answers)).toEqual([20, 20, 20, 20, 20, 20, 40]);
+  });
+
+  it('counts guesses sent all at once as failures before any of them has been answered', async () => {
+    const someone = await newGolfer();
+    const from = freshAddress();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => call('/v1/login', wrongLogin(someone.email), from)));
+    expect(codes(answers).sort()).toEqual([40, 40, 40, 42, 42, 42, 42, 42]);
+  });
+
+  it('paces guesses spread over many addresses past the account limit, and still lets the right password in', async () => {
+    const target = await newGolfer();
+    // Two wrong passwords from each of three addresses: the account's limit of six over every address.
+    for (let i = 0; i < 3; i++) {
+      const from = freshAddress();
+      expect(codes([await call('/v1/login', wrongLogin(target.email), from), await call('/v1/login', wrongLogin(target.email), from)])).toEqual([40, 40]);
+    }
+    const started = Date.now();
+    const paced = await Promise.all([freshAddress(), freshAddress(), freshAddress()].map((from) => call('/v1/login', wrongLogin(target.email), from)));
+    expect(codes(paced)).toEqual([40, 40, 40]);
+    // One a second: the third waited for two before it.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    expect((await call('/v1/login', { email: target.email, pass: target.pass }, freshAddress())).status.status_code).toBe(20);
+  });
+
+  it('caps the reset requests of one account per address, and the mails it gets from every address together', async () => {
+    const owner = await newGolfer();
+    const from = freshAddress();
+    const fromOne = [];
+    for (let i = 0; i < 3; i++) fromOne.push(await call('/v1/resetpassword', { email: owner.email }, from));
+    expect(codes(fromOne)).toEqual([20, 20, 42]);
+    // Spread over addresses, every request gets the same answer, but the mails stop at the cap.
+    const spread = [];
+    for (let i = 0; i < 4; i++) spread.push(await call('/v1/resetpassword', { email: owner.email }, freshAddress()));
+    expect(spread.map((answer) => answer.status)).toEqual(Array(4).fill(expect.objectContaining({ status_code: 20, message_client: 'If this address has an account, a reset link is on its way' })));
+    const mails = (await t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(owner.email)) as { n: number };
+    expect(mails.n).toBe(3);
+  });
+
+  it('limits wrong old passwords on a password change per session and per account', async () => {
+    const owner = await newGolfer();
+    const second = (await call('/v1/login', { email: owner.email, pass: owner.pass }, freshAddress())).result as { token: string };
+    const change = async (token: string, oldPass: string) => {
+      const response = await t.app.inject({ method: 'POST', url: '/v1/newpassword', headers: { token }, payload: { old_pass: oldPass, new_pass: 'another-long-one' } });
+      return (response.json() as Envelope).status.status_code;
+    };
+    expect([await change(owner.token, 'wrong-one'), await change(owner.token, 'wrong-two'), await change(owner.token, 'wrong-three')]).toEqual([40, 40, 42]);
+    // The account's third wrong guess is its last, from any session.
+    expect([await change(second.token, 'wrong-four'), await change(second.token, owner.pass)]).toEqual([40, 42]);
+    // Nothing was changed by the refused attempt with the right old password.
+    expect((await call('/v1/login', { email: owner.email, pass: owner.pass }, freshAddress())).status.status_code).toBe(20);
+  });
+
+  it('limits friend searches by a whole e-mail address per account, not searches by name', async () => {
+    const searcher = await newGolfer();
+    const search = async (keyword: string) =>
+      (await t.api('GET', `/v1/friends?page=1&limit=10&keyword=${encodeURIComponent(keyword)}`, { token: searcher.token })).status.status_code;
+    const lookUps = [];
+    for (const keyword of [golfer.email, other.email, 'nobody@x.test', 'someone@x.test']) lookUps.push(await search(keyword));
+    expect(lookUps).toEqual([20, 20, 20, 42]);
+    expect(await search('Golfer')).toBe(20);
+    const fresh = await newGolfer();
+    expect((await t.api('GET', `/v1/friends?page=1&limit=10&keyword=${encodeURIComponent(golfer.email)}`, { token: fresh.token })).status.status_code).toBe(20);
   });
 
   it.each([

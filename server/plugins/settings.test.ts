@@ -53,8 +53,14 @@ describe('settings', () => {
     for (const host of ['127.0.0.1', 'localhost', '::1']) expect(readSettings({ HOST: host }).host).toBe(host);
     expect(() => readSettings({ HOST: '0.0.0.0' })).toThrow('set S3_SECRET_KEY and DEMO_PASSWORD first');
     expect(() => readSettings({ HOST: '0.0.0.0', S3_SECRET_KEY: 'a-secret-of-our-own' })).toThrow('set DEMO_PASSWORD first');
-    const open = readSettings({ HOST: '0.0.0.0', S3_SECRET_KEY: 'a-secret-of-our-own', DEMO_PASSWORD: 'a-password-of-our-own' });
+    const secrets = { HOST: '0.0.0.0', S3_SECRET_KEY: 'a-secret-of-our-own', DEMO_PASSWORD: 'a-password-of-our-own' };
+    // Nor without the origin browsers reach it on, which no request may name.
+    expect(() => readSettings(secrets)).toThrow('set PUBLIC_ORIGIN');
+    expect(() => readSettings({ ...secrets, PUBLIC_ORIGIN: 'https://golf.example.com/app' })).toThrow('PUBLIC_ORIGIN is an origin');
+    const open = readSettings({ ...secrets, PUBLIC_ORIGIN: 'https://golf.example.com' });
+    expect(open.storage.postUrl).toBe('https://golf.example.com/s3/brevant');
     expect(publicSecretsInUse(open)).toEqual([]);
+    expect(readSettings({ ...secrets, S3_UPLOAD_URL: 'https://s3.example.com/pictures' }).storage.postUrl).toBe('https://s3.example.com/pictures');
     expect(publicSecretsInUse(readSettings({}))).toEqual(['S3_SECRET_KEY', 'DEMO_PASSWORD']);
   });
 

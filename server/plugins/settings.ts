@@ -25,6 +25,11 @@ export interface Settings {
    * empty means none, and no CORS header is sent at all.
    */
   corsOrigins: string[];
+  /**
+   * The origin browsers reach this server on; the built-in store's addresses are built from it,
+   * never from a request's Host header. Empty only when a real S3 is configured.
+   */
+  publicOrigin: string;
   rateLimits: RateLimitSettings;
   storage: StorageSettings;
 }
@@ -36,12 +41,30 @@ export interface Settings {
 export interface RateLimitSettings {
   windowSeconds: number;
   loginPerAddress: number;
+  /** Wrong passwords for one account from one address. */
   loginPerAccount: number;
+  /** Wrong passwords for one account from every address together, past which attempts are paced. */
+  loginPerAccountAllAddresses: number;
   signUpPerAddress: number;
   resetPerAddress: number;
+  /** Reset requests for one account from one address. */
   resetPerAccount: number;
+  /** Reset mails one account gets from every address together. */
+  resetMailsPerAccount: number;
   contactPerAddress: number;
   policyPerAddress: number;
+  /** Bytes one address may upload to the built-in store in a day. */
+  uploadBytesPerDay: number;
+  /** Wrong old passwords when changing the password, per session and per account. */
+  newPasswordPerSession: number;
+  newPasswordPerAccount: number;
+  /** Wrong competition IDs, per account and per address. */
+  competitionCodePerAccount: number;
+  competitionCodePerAddress: number;
+  /** Friend searches by e-mail address, per account. */
+  friendLookupPerAccount: number;
+  /** Invitation addresses one golfer may send in a day. */
+  inviteAddressesPerDay: number;
 }
 
 export interface DatabaseSettings {
@@ -56,11 +79,10 @@ export interface DatabaseSettings {
 }
 
 export interface StorageSettings {
-  /**
-   * Where browsers post uploads. Empty means the built-in stand-in on the origin the
-   * request came in on (`<origin>/s3/<bucket>`), which also works behind the dev proxy.
-   */
+  /** A real S3's upload address; empty means the built-in stand-in. */
   uploadUrl: string;
+  /** Where browsers post uploads: `uploadUrl`, or the stand-in at `<publicOrigin>/s3/<bucket>`. */
+  postUrl: string;
   /** Where pictures are read; empty means the same as the upload address. */
   publicUrl: string;
   bucket: string;
@@ -107,11 +129,20 @@ export const defaults = {
   RATE_WINDOW_SECONDS: '600',
   RATE_LOGIN_PER_ADDRESS: '30',
   RATE_LOGIN_PER_ACCOUNT: '10',
+  RATE_LOGIN_PER_ACCOUNT_ALL_ADDRESSES: '100',
   RATE_SIGNUP_PER_ADDRESS: '10',
   RATE_RESET_PER_ADDRESS: '10',
   RATE_RESET_PER_ACCOUNT: '3',
+  RATE_RESET_MAILS_PER_ACCOUNT: '6',
   RATE_CONTACT_PER_ADDRESS: '5',
   RATE_POLICY_PER_ADDRESS: '30',
+  RATE_UPLOAD_BYTES_PER_DAY: '100000000',
+  RATE_NEWPASSWORD_PER_SESSION: '5',
+  RATE_NEWPASSWORD_PER_ACCOUNT: '10',
+  RATE_COMPETITION_CODE_PER_ACCOUNT: '20',
+  RATE_COMPETITION_CODE_PER_ADDRESS: '30',
+  RATE_FRIEND_LOOKUP_PER_ACCOUNT: '60',
+  RATE_INVITE_ADDRESSES_PER_DAY: '100',
 } as const;
 
 /** Anyone can read these in the repository, so they are fit for one's own machine only. */
@@ -177,9 +208,14 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   if (databaseUrl && !/^postgres(ql)?:\/\/./i.test(databaseUrl)) problems.push('DATABASE_URL must be a postgres:// address (or empty for the SQLite file)');
 
   const limit = (name: keyof typeof defaults) => whole(name, 1, 1_000_000_000);
+  const port = whole('PORT', 0, 65535);
+  const host = text('HOST');
+  const publicOrigin = env['PUBLIC_ORIGIN']?.trim() || (isLoopback(host) ? `http://localhost:${port}` : '');
+  if (publicOrigin && originProblem(publicOrigin)) problems.push(`PUBLIC_ORIGIN is an origin (https://golf.example.com), not "${publicOrigin}": ${originProblem(publicOrigin)}`);
+  if (!publicOrigin && !uploadUrl) problems.push(`HOST=${host} is reachable from other machines: set PUBLIC_ORIGIN to the origin browsers reach it on (or S3_UPLOAD_URL)`);
   const settings: Settings = {
-    port: whole('PORT', 0, 65535),
-    host: text('HOST'),
+    port,
+    host,
     dataDir,
     dbFile: env['DB_FILE']?.trim() ? path.resolve(cwd, env['DB_FILE'].trim()) : path.join(dataDir, 'brevant.sqlite'),
     databaseUrl,
@@ -195,18 +231,29 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoPassword,
     trustProxy: list('TRUST_PROXY'),
     corsOrigins: list('CORS_ORIGINS'),
+    publicOrigin,
     rateLimits: {
       windowSeconds: whole('RATE_WINDOW_SECONDS', 1, 7 * 24 * 60 * 60),
       loginPerAddress: limit('RATE_LOGIN_PER_ADDRESS'),
       loginPerAccount: limit('RATE_LOGIN_PER_ACCOUNT'),
+      loginPerAccountAllAddresses: limit('RATE_LOGIN_PER_ACCOUNT_ALL_ADDRESSES'),
       signUpPerAddress: limit('RATE_SIGNUP_PER_ADDRESS'),
       resetPerAddress: limit('RATE_RESET_PER_ADDRESS'),
       resetPerAccount: limit('RATE_RESET_PER_ACCOUNT'),
+      resetMailsPerAccount: limit('RATE_RESET_MAILS_PER_ACCOUNT'),
       contactPerAddress: limit('RATE_CONTACT_PER_ADDRESS'),
       policyPerAddress: limit('RATE_POLICY_PER_ADDRESS'),
+      uploadBytesPerDay: whole('RATE_UPLOAD_BYTES_PER_DAY', 1, Number.MAX_SAFE_INTEGER),
+      newPasswordPerSession: limit('RATE_NEWPASSWORD_PER_SESSION'),
+      newPasswordPerAccount: limit('RATE_NEWPASSWORD_PER_ACCOUNT'),
+      competitionCodePerAccount: limit('RATE_COMPETITION_CODE_PER_ACCOUNT'),
+      competitionCodePerAddress: limit('RATE_COMPETITION_CODE_PER_ADDRESS'),
+      friendLookupPerAccount: limit('RATE_FRIEND_LOOKUP_PER_ACCOUNT'),
+      inviteAddressesPerDay: limit('RATE_INVITE_ADDRESSES_PER_DAY'),
     },
     storage: {
       uploadUrl,
+      postUrl: uploadUrl || `${publicOrigin}/s3/${bucket}`,
       publicUrl: url('S3_PUBLIC_URL') || uploadUrl,
       bucket,
       accessKey: text('S3_ACCESS_KEY'),

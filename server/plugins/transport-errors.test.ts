@@ -58,6 +58,7 @@ describe('requests that fail before a route', () => {
     ['headers over the size limit', `GET /v1/golfcourse HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 'The request is too large'],
     ['an address over the size limit', `GET /v1/golfcourse?k=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 'The request is too large'],
     ['a request line that is no HTTP', 'HELLO THERE\r\n\r\n', 'The request could not be read'],
+    ['a request without a Host header', 'GET /v1/golfcourse HTTP/1.1\r\nConnection: close\r\n\r\n', 'The request could not be read'],
   ])('answers %s with the envelope and closes the connection', async (_case, text, message) => {
     const envelope = envelopeOf(await rawRequest(text));
     expect(envelope.status).toMatchObject({ status_code: 40, message_client: message });
@@ -75,9 +76,21 @@ describe('requests that fail before a route', () => {
 });
 
 describe('the access log', () => {
-  it('keeps reset codes out, and other queries as they are', async () => {
-    expect(loggedUrl('/v1/resetpassword?reset=abc123&x=1')).toBe('/v1/resetpassword?reset=[redacted]&x=[redacted]');
-    expect(loggedUrl('/v1/friends?page=1&keyword=ann')).toBe('/v1/friends?page=1&keyword=ann');
+  it.each([
+    ['the reset page of the app', '/resetpassword?reset=abc123', '/resetpassword?reset=[redacted]'],
+    ['the reset check, other names kept', '/v1/resetpassword?reset=abc123&x=1', '/v1/resetpassword?reset=[redacted]&x=1'],
+    ['a path spelt with an escape', '/v1/resetpasswor%64?reset=abc123', '/v1/resetpasswor%64?reset=[redacted]'],
+    ['a name spelt with an escape', '/v1/x?re%73et=abc123', '/v1/x?re%73et=[redacted]'],
+    ['a name that does not decode', '/v1/x?%E0reset=abc123', '/v1/x?%E0reset=[redacted]'],
+    ['a token and a code in any case', '/anything?Token=t1&page=2&CODE=c1', '/anything?Token=[redacted]&page=2&CODE=[redacted]'],
+    ['a value holding an equals sign', '/v1/x?pass=a=b', '/v1/x?pass=[redacted]'],
+    ['no secret at all', '/v1/friends?page=1&keyword=ann', '/v1/friends?page=1&keyword=ann'],
+    ['a secret name without a value', '/v1/x?reset', '/v1/x?reset'],
+  ])('logs %s without its secret', (_name, url, logged) => {
+    expect(loggedUrl(url)).toBe(logged);
+  });
+
+  it('keeps reset codes out of the lines it writes', async () => {
 
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
@@ -86,8 +99,10 @@ describe('the access log', () => {
     const app = await buildApp({ settings: readSettings({ DB_FILE: ':memory:', APP_DIR: '/nonexistent' }), db, logger: { level: 'info', stream } });
     try {
       await app.inject({ method: 'GET', url: '/v1/resetpassword?reset=5ecret-c0de-in-a-mail' });
+      await app.inject({ method: 'GET', url: '/resetpassword?reset=5ecret-c0de-in-a-mail' });
       const log = lines.join('');
       expect(log).toContain('/v1/resetpassword?reset=[redacted]');
+      expect(log).toContain('"/resetpassword?reset=[redacted]"');
       expect(log).not.toContain('5ecret-c0de');
     } finally {
       await app.close();

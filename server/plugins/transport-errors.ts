@@ -16,18 +16,29 @@ function messageFor(code: string | undefined): { client: string; server: string 
   return unreadable();
 }
 
-/** Fastify's `frameworkErrors`: the envelope under /v1, S3's error document under /s3. */
-export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const message = messageFor(error.code);
-  const url = request.raw.url ?? '';
+/** The refusal of a request whose path is known: the envelope, or S3's error document under /s3. */
+function refuse(url: string, reply: FastifyReply, message: { client: string; server: string }): FastifyReply {
   if (url.startsWith('/s3/') || url === '/s3') {
-    void reply
+    return reply
       .code(400)
       .type('application/xml')
       .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>InvalidURI</Code><Message>Couldn't parse the specified URI.</Message></Error>`);
-    return;
   }
-  void reply.code(200).type('application/json; charset=utf-8').send(failure(StatusCode.badInput, message.client, message.server));
+  return reply.code(200).type('application/json; charset=utf-8').send(failure(StatusCode.badInput, message.client, message.server));
+}
+
+/** Fastify's `frameworkErrors`: the envelope under /v1, S3's error document under /s3. */
+export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  void refuse(request.raw.url ?? '', reply, messageFor(error.code));
+}
+
+/**
+ * HTTP/1.1 requires a Host header. Node is told not to refuse its absence with a bare 400 (the
+ * server's `requireHostHeader: false`), so this first hook refuses it with our answer instead.
+ */
+export function requireHost(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (request.headers.host !== undefined || request.raw.httpVersion !== '1.1') return done();
+  void refuse(request.raw.url ?? '', reply, { client: 'The request could not be read', server: 'no host header' });
 }
 
 /**

@@ -172,6 +172,26 @@ describe('sign-up', () => {
   });
 });
 
+describe('common passwords', () => {
+  const signUpWith = (pass: string, email: string) =>
+    t.api('POST', '/v1/signup', { body: { email, pass, mobile: '0812345678', first_name: 'C', last_name: 'P', gender: 2, country: 0 } });
+
+  it.each(['12345678', 'password', 'PassWord', 'iloveyou', 'sunshine', 'qwertyuiop', 'football'])('refuses %s at sign-up and at a password change, under the field', async (pass) => {
+    const answer = await signUpWith(pass, `common-${pass.toLowerCase()}@example.test`);
+    expect(answer.status).toMatchObject({ status_code: 40, message_client: 'This password is too common, please choose another one', error_detail: { pass: 'This password is too common, please choose another one' } });
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(`common-${pass.toLowerCase()}@example.test`)).toEqual({ n: 0 });
+
+    const golfer = await signUp(t);
+    const change = await t.api('POST', '/v1/newpassword', { token: golfer.token, body: { old_pass: golfer.pass, new_pass: pass } });
+    expect(change.status.error_detail).toEqual({ new_pass: 'This password is too common, please choose another one' });
+    expect((await login({ email: golfer.email, pass: golfer.pass, login_type: 'standard' })).status.status_code).toBe(20);
+  });
+
+  it('takes a password that is not on the list', async () => {
+    expect((await signUpWith('fairway-birdie-2031', 'uncommon@example.test')).status.status_code).toBe(20);
+  });
+});
+
 describe('password change', () => {
   it('refuses a wrong old password under old_pass and keeps the password', async () => {
     const golfer = await signUp(t);

@@ -1,13 +1,15 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { golferOf } from '../plugins/auth.ts';
 import { inTransaction, nowSeconds } from '../plugins/database.ts';
 import { fail, ok } from '../plugins/envelope.ts';
+import { quota } from '../plugins/rate-limits.ts';
 import { outboxRepository } from '../repositories/outbox.ts';
 import { passwordResetsRepository } from '../repositories/password-resets.ts';
 import { referenceRepository } from '../repositories/reference.ts';
 import { sessionsRepository } from '../repositories/sessions.ts';
 import { isUniqueViolation, usersRepository, type UserProfile } from '../repositories/users.ts';
+import { commonPasswordMessage, isCommonPassword } from '../security/common-passwords.ts';
 import { decoyHash, hashPassword, verifyPassword } from '../security/passwords.ts';
 import { newToken, tokenHash } from '../security/tokens.ts';
 import { email, mobile, noQuery, requiredText } from './shared-schemas.ts';
@@ -44,6 +46,14 @@ interface NewPasswordBody {
 /** What login and sign-up hand the client: the profile and the new session's token. */
 export type AccountRecord = UserProfile & { token: string };
 
+/** A pre-handler refusing one of the most common passwords in `field`, under that field. */
+function refuseCommonPassword(field: string): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const value = (request.body as Record<string, unknown>)[field];
+    if (typeof value === 'string' && isCommonPassword(value)) throw fail.field(field, commonPasswordMessage);
+  };
+}
+
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const users = usersRepository(app.db);
   const sessions = sessionsRepository(app.db);
@@ -51,6 +61,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const resets = passwordResetsRepository(app.db);
   const outbox = outboxRepository(app.db);
   const sessionSeconds = app.settings.sessionDays * 24 * 60 * 60;
+  const limits = app.settings.rateLimits;
+  const resetMails = quota(app.counters, 'resetMails', limits.resetMailsPerAccount, limits.windowSeconds);
 
   async function startSession(userId: number, loginType: string): Promise<AccountRecord> {
     const token = newToken();
@@ -119,7 +131,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     '/signup',
     {
       config: { session: 'none' },
-      preHandler: app.limited('signUp'),
+      preHandler: [refuseCommonPassword('pass'), app.limited('signUp')],
       schema: {
         querystring: noQuery,
         body: {
@@ -180,7 +192,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const started = performance.now();
       const user = await users.findByEmail(request.body.email);
-      if (user) {
+      // Past the account's mails of this window the answer stays the same: the golfer still has
+      // the links already sent (each good for an hour), and no one else can bury their mailbox.
+      if (user && (await resetMails.take(String(user.id), 1)) === 0) {
         const code = newToken();
         const now = nowSeconds();
         await inTransaction(app.db, async () => {
@@ -223,6 +237,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: NewPasswordBody }>(
     '/newpassword',
     {
+      // Every wrong old password is a guess at it: counted per session and per account. A common
+      // new password is refused first, so choosing one is not counted as a guess.
+      preHandler: [refuseCommonPassword('new_pass'), app.limited('newPassword')],
       schema: {
         querystring: noQuery,
         body: {

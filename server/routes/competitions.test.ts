@@ -159,7 +159,7 @@ describe('creating a competition', () => {
     const answer = await create(host);
     expect(answer.status).toMatchObject({ status_code: 20, message_client: 'Competition Successfully Created' });
     const { id, competition_code: code } = answer.result as { id: number; competition_code: string };
-    expect(code).toMatch(/^[A-Z]{4}[0-9]{4}$/);
+    expect(code).toMatch(/^[A-HJ-NP-Z]{4}[2-9]{4}[A-HJ-NP-Z]{4}$/);
     const byId = (await detail(host, id)).result;
     const byCode = (await detail(host, code.toLowerCase())).result;
     expect(byCode).toEqual(byId);
@@ -317,8 +317,10 @@ describe('inviting', () => {
       send_email: [' new.golfer@example.test', 'NEW.golfer@example.test ', '', ` ${registered.email}`],
       static_names: [{ player_name: 'Pak Harto', player_gender_id: Gender.male, player_handicap: 30 }],
     });
-    expect(answer.result).toEqual({ competition_id: id, invited: 2, emailed: 1, added: 1 });
+    expect(answer.result).toEqual({ competition_id: id, invited: 1, emailed: 2, added: 1 });
+    // A registered golfer who is not the host's friend is mailed like any address, and sees it.
     expect((await list(registered, 'invite')).map((row) => row.competition_id)).toEqual([id]);
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(registered.email)).toEqual({ n: 1 });
     const mail = (await t.db.prepare('SELECT body FROM outbox WHERE recipient = ?').all('new.golfer@example.test')) as { body: string }[];
     expect(mail).toHaveLength(1);
     const [, groupB] = await groupsOf(host, id);
@@ -335,8 +337,28 @@ describe('inviting', () => {
     expect((await detail(newcomer, id)).status.status_code).toBe(43);
   });
 
+  it('answers alike whether an address has an account, is a friend, has joined or is unknown', async () => {
+    const host = await signUp(t);
+    const friend = await signUp(t);
+    const joined = await signUp(t);
+    await befriend(host, friend);
+    const { id, code } = await competition(host);
+    await join(joined, code, id, '5');
+    const answers: { status: unknown; result: unknown }[] = [];
+    for (const address of [friend.email, (await signUp(t)).email, joined.email, host.email, 'nobody.here@example.test']) {
+      const answer = await invite(host, { competition_id: id, send_email: [address] });
+      answers.push({ status: answer.status, result: answer.result });
+    }
+    expect(answers.every((answer) => JSON.stringify(answer) === JSON.stringify(answers[4]))).toBe(true);
+    expect(answers[4]).toEqual({ status: expect.objectContaining({ status_code: 20 }), result: { competition_id: id, invited: 0, emailed: 1, added: 0 } });
+    // The friend became an account invitation, the others invitations at their address.
+    expect((await list(friend, 'invite')).map((row) => row.competition_id)).toEqual([id]);
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(friend.email)).toEqual({ n: 0 });
+  });
+
   it.each([
     ['a malformed address', async () => ({ send_email: ['good@example.test', 'not-an-address'] }), 'send_email', '"not-an-address" is not a valid email address'],
+    ['more than 20 addresses', async () => ({ send_email: Array.from({ length: 21 }, (_, i) => `many${i}@example.test`) }), 'send_email', 'Please invite at most 20 addresses at a time'],
     ['a golfer who is not a friend', async () => ({ invite_accounts: [(await signUp(t)).id] }), 'invite_accounts', undefined],
     ['a player by name above the maximum handicap', async () => ({ static_names: [{ player_name: 'Ann', player_gender_id: 1, player_handicap: '40' }] }), 'static_names', 'The handicap value cannot higher than 36'],
   ])('refuses %s and invites nobody', async (_, body, field, message) => {
@@ -487,5 +509,78 @@ describe('competition rounds and the board', () => {
     const answer = await t.api('POST', '/v1/round', { token: host.token, body });
     expect(answer.status.status_code).toBe(code);
     expect((await t.api('GET', '/v1/round/active', { token: host.token })).result).toBeNull();
+  });
+});
+
+describe('limits on guessing public IDs and on mailing invitations', () => {
+  let s: TestApp;
+  beforeAll(async () => {
+    s = await buildTestApp({ env: { RATE_COMPETITION_CODE_PER_ACCOUNT: '3', RATE_COMPETITION_CODE_PER_ADDRESS: '5', RATE_INVITE_ADDRESSES_PER_DAY: '5' } });
+  });
+  afterAll(() => s.close());
+
+  let address = 0;
+  const freshAddress = () => `203.0.113.${++address}`;
+  const opened = async (golfer: TestGolfer, path: string, remoteAddress: string) => {
+    const response = await s.app.inject({ method: 'GET', url: `/v1/competition/${path}`, headers: { token: golfer.token }, remoteAddress });
+    return (response.json() as { status: { status_code: number } }).status.status_code;
+  };
+  async function hosted() {
+    const host = await signUp(s);
+    // The catalogue is seeded alike in both apps, so the course and tees of the suite's app fit.
+    const answer = await s.api<{ id: number; competition_code: string }>('POST', '/v1/competition', { token: host.token, body: await createBody(await signUp(t)) });
+    return answer.result as { id: number; competition_code: string };
+  }
+
+  it('counts wrong IDs per account on both paths, not right ones, and then refuses even the right one', async () => {
+    const { competition_code: code } = await hosted();
+    const guesser = await signUp(s);
+    const from = freshAddress();
+    const answers = [
+      await opened(guesser, 'validate/ZZZZ9999ZZZZ', from),
+      await opened(guesser, code, from),
+      await opened(guesser, `validate/${code}`, from),
+      await opened(guesser, 'ZZZZ8888ZZZZ', from),
+      await opened(guesser, `validate/${code.toLowerCase()}`, from),
+      await opened(guesser, 'validate/ZZZZ7777ZZZZ', from),
+      await opened(guesser, `validate/${code}`, from),
+    ];
+    expect(answers).toEqual([44, 20, 20, 44, 20, 44, 42]);
+    // Another golfer is not held up.
+    expect(await opened(await signUp(s), `validate/${code}`, freshAddress())).toBe(20);
+  });
+
+  it('counts wrong IDs per address, whichever accounts send them', async () => {
+    const { competition_code: code } = await hosted();
+    const from = freshAddress();
+    const answers = [];
+    for (let i = 0; i < 3; i++) {
+      const guesser = await signUp(s);
+      answers.push(await opened(guesser, `validate/ZZZZ${i}222ZZZZ`, from), await opened(guesser, `validate/ZZZZ${i}333ZZZZ`, from));
+    }
+    expect(answers).toEqual([44, 44, 44, 44, 44, 42]);
+    expect(await opened(await signUp(s), `validate/${code}`, from)).toBe(42);
+    expect(await opened(await signUp(s), `validate/${code}`, freshAddress())).toBe(20);
+  });
+
+  it('mails at most the day\'s invitation addresses per golfer, counting a refused request as nothing', async () => {
+    const host = await signUp(s);
+    const { id } = await s.api<{ id: number }>('POST', '/v1/competition', { token: host.token, body: await createBody(await signUp(t)) }).then((answer) => answer.result as { id: number });
+    const send = async (addresses: string[], competitionId = id) =>
+      (await s.api('POST', '/v1/competition/invite', { token: host.token, body: { competition_id: competitionId, invite_accounts: [], send_email: addresses, static_names: [] } })).status;
+    const mails = async () => ((await s.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient LIKE 'day%'").get()) as { n: number }).n;
+    expect((await send(['day1@example.test', 'day2@example.test', 'day3@example.test'])).status_code).toBe(20);
+    // Refused for another reason: takes nothing from the day.
+    expect((await send(['day4@example.test'], 999_999)).status_code).toBe(44);
+    expect(await send(['day4@example.test', 'day5@example.test', 'day6@example.test'])).toMatchObject({ status_code: 42, message_client: 'Too many attempts, please try again in 1440 minutes' });
+    expect((await send(['day4@example.test', 'day5@example.test'])).status_code).toBe(20);
+    expect(await mails()).toBe(5);
+  });
+
+  it('still opens a competition by a public ID of the earlier eight characters', async () => {
+    const { id } = await hosted();
+    await s.db.prepare('UPDATE competitions SET code = ? WHERE id = ?').run('KXPT4829', id);
+    const golfer = await signUp(s);
+    expect(await opened(golfer, 'validate/kxpt4829', freshAddress())).toBe(20);
   });
 });

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { golferOf } from '../plugins/auth.ts';
+import { quota } from '../plugins/rate-limits.ts';
 import { inTransaction, nowSeconds } from '../plugins/database.ts';
 import { fail, ok, page } from '../plugins/envelope.ts';
 import { competitionsRepository, type CompetitionRow, type PlayerRow } from '../repositories/competitions.ts';
 import { coursesRepository } from '../repositories/courses.ts';
 import { friendsRepository } from '../repositories/friends.ts';
 import { outboxRepository } from '../repositories/outbox.ts';
+import type { Golfer } from '../repositories/sessions.ts';
 import { usersRepository } from '../repositories/users.ts';
 import {
   groupIndexFor,
@@ -118,6 +120,9 @@ interface InvitationBody {
   static_names: StaticPlayerBody[];
 }
 
+/** Addresses one invitation may name; a day's addresses per golfer are a setting. */
+const invitationAddressesAtOnce = 20;
+
 const invitationBody = {
   type: 'object',
   required: ['competition_id'],
@@ -187,6 +192,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   const users = usersRepository(app.db);
   const friends = friendsRepository(app.db);
   const outbox = outboxRepository(app.db);
+  const invitationAddresses = quota(app.counters, 'invitationAddresses', app.settings.rateLimits.inviteAddressesPerDay, 24 * 60 * 60);
 
   async function handicapFor(competition: CompetitionRow, value: unknown, field: string): Promise<{ handicap: number; groupId: number }> {
     const groups = await competitions.groups(competition.id);
@@ -239,7 +245,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
 
   app.get<{ Params: { code: string } }>(
     '/competition/validate/:code',
-    { schema: { querystring: noQuery, params: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 40 } } } } },
+    { preHandler: app.limited('competitionCode'), schema: { querystring: noQuery, params: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 40 } } } } },
     async (request) => {
       const competition = await byCode(request.params.code, golferOf(request).id);
       return ok({ competition_id: competition.id, competition_code: competition.code, competition_name: competition.name });
@@ -308,7 +314,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
 
   app.get<{ Params: { key: string } }>(
     '/competition/:key',
-    { schema: { querystring: noQuery, params: keyParams } },
+    // A wrong key counts as a guess at a public ID; the right one costs nothing.
+    { preHandler: app.limited('competitionCode'), schema: { querystring: noQuery, params: keyParams } },
     async (request) => {
       const golfer = golferOf(request);
       const key = request.params.key.trim();
@@ -401,71 +408,89 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const golfer = golferOf(request);
       const body = request.body;
       const emails = invitationEmails(body.send_email);
+      if (emails.length > invitationAddressesAtOnce) {
+        throw fail.field('send_email', `Please invite at most ${invitationAddressesAtOnce} addresses at a time`);
+      }
       const now = nowSeconds();
-      return inTransaction(app.db, async () => {
-        await app.db.lock('competition', body.competition_id);
-        const competition = await openCompetition(competitions, body.competition_id);
-        const caller = await competitions.playerOf(competition.id, golfer.id);
-        const mayInvite =
-          competition.host_id === golfer.id || (competition.is_friends_allow === 1 && caller?.status === 'joined');
-        if (!mayInvite) throw fail.forbidden('Only the host can invite players to this competition');
-
-        let stranger: number | undefined;
-        for (const id of body.invite_accounts) {
-          if (stranger === undefined && id !== golfer.id && (await friends.between(golfer.id, id))?.status !== 'accepted') stranger = id;
-        }
-        if (stranger !== undefined) throw fail.badInput(`Golfer ${stranger} is not on your friend list`, { invite_accounts: 'Not on your friend list' });
-        const statics = [];
-        for (const entry of body.static_names) statics.push({ entry, ...(await handicapFor(competition, entry.player_handicap, 'static_names')) });
-        const places = competition.total_player - (await competitions.joinedCount(competition.id));
-        if (statics.length > places) {
-          throw fail.badInput(`This competition takes ${competition.total_player} players: ${Math.max(places, 0)} places are left`, {
-            static_names: 'Too many players',
-          });
-        }
-
-        const inviteAccount = async (userId: number): Promise<boolean> => {
-          const existing = await competitions.playerOf(competition.id, userId);
-          if (userId === golfer.id || existing?.status === 'joined' || existing?.status === 'invited') return false;
-          const user = await users.findById(userId);
-          if (!user) return false;
-          const change = { status: 'invited' as const, name: `${user.first_name} ${user.last_name}`.trim(), genderId: user.gender_id, handicap: 0, groupId: null, addedBy: golfer.id };
-          if (existing) await competitions.updatePlayer(existing.id, change, now);
-          else await competitions.addPlayer(competition.id, userId, change, now);
-          return true;
-        };
-        let invited = 0;
-        for (const userId of body.invite_accounts) if (await inviteAccount(userId)) invited += 1;
-        let emailed = 0;
-        for (const email of emails) {
-          const user = await users.findByEmail(email.toLowerCase());
-          if (user) {
-            if (await inviteAccount(user.id)) invited += 1;
-            continue;
-          }
-          await competitions.inviteEmail(competition.id, email.toLowerCase(), golfer.id, now);
-          await outbox.add(
-            {
-              recipient: email.toLowerCase(),
-              subject: `Invitation to ${competition.name}`,
-              body: `${golfer.first_name} ${golfer.last_name} invites you to the competition "${competition.name}" at ${competition.gc_name}. Competition ID: ${competition.code}, password: ${competition.password}.`,
-            },
-            now,
-          );
-          emailed += 1;
-        }
-        for (const { entry, handicap, groupId } of statics) {
-          await competitions.addPlayer(
-            competition.id,
-            null,
-            { status: 'joined', name: entry.player_name.trim(), genderId: entry.player_gender_id, handicap, groupId, addedBy: golfer.id },
-            now,
-          );
-        }
-        return ok({ competition_id: competition.id, invited, emailed, added: statics.length }, null, 'Invitation sent');
-      });
+      // Every address counts, whatever becomes of it, so the limit cannot tell which have accounts.
+      const wait = await invitationAddresses.take(String(golfer.id), emails.length);
+      if (wait > 0) throw fail.tooMany(wait);
+      try {
+        // Awaited here, so that a refused invitation gives its addresses back.
+        return await inTransaction(app.db, () => invite(golfer, body, emails, now));
+      } catch (error) {
+        await invitationAddresses.giveBack(String(golfer.id), emails.length);
+        throw error;
+      }
     },
   );
+
+  /** Invites in one transaction; the caller has checked the addresses and taken them from the day's limit. */
+  async function invite(golfer: Golfer, body: InvitationBody, emails: string[], now: number) {
+    // Places are counted before players are added: invitations of one competition take their turn.
+    await app.db.lock('competition', body.competition_id);
+    const competition = await openCompetition(competitions, body.competition_id);
+    const caller = await competitions.playerOf(competition.id, golfer.id);
+    const mayInvite =
+      competition.host_id === golfer.id || (competition.is_friends_allow === 1 && caller?.status === 'joined');
+    if (!mayInvite) throw fail.forbidden('Only the host can invite players to this competition');
+
+    const mayTake = async (userId: number) => userId === golfer.id || (await friends.between(golfer.id, userId))?.status === 'accepted';
+    for (const id of body.invite_accounts) {
+      if (!(await mayTake(id))) throw fail.badInput(`Golfer ${id} is not on your friend list`, { invite_accounts: 'Not on your friend list' });
+    }
+    const statics = [];
+    for (const entry of body.static_names) statics.push({ entry, ...(await handicapFor(competition, entry.player_handicap, 'static_names')) });
+    const places = competition.total_player - (await competitions.joinedCount(competition.id));
+    if (statics.length > places) {
+      throw fail.badInput(`This competition takes ${competition.total_player} players: ${Math.max(places, 0)} places are left`, {
+        static_names: 'Too many players',
+      });
+    }
+
+    const inviteAccount = async (userId: number): Promise<boolean> => {
+      const existing = await competitions.playerOf(competition.id, userId);
+      if (userId === golfer.id || existing?.status === 'joined' || existing?.status === 'invited') return false;
+      const user = await users.findById(userId);
+      if (!user) return false;
+      const change = { status: 'invited' as const, name: `${user.first_name} ${user.last_name}`.trim(), genderId: user.gender_id, handicap: 0, groupId: null, addedBy: golfer.id };
+      if (existing) await competitions.updatePlayer(existing.id, change, now);
+      else await competitions.addPlayer(competition.id, userId, change, now);
+      return true;
+    };
+    let invited = 0;
+    for (const userId of body.invite_accounts) if (await inviteAccount(userId)) invited += 1;
+    for (const email of emails) {
+      // An address becomes an account invitation only where the accounts path would take that
+      // golfer (the caller's friend); any other is mailed, and the answer is the same either way.
+      const user = await users.findByEmail(email.toLowerCase());
+      if (user && (await mayTake(user.id))) {
+        await inviteAccount(user.id);
+        continue;
+      }
+      const player = user ? await competitions.playerOf(competition.id, user.id) : undefined;
+      if (player?.status === 'joined' || player?.status === 'invited') continue;
+      await competitions.inviteEmail(competition.id, email.toLowerCase(), golfer.id, now);
+      await outbox.add(
+        {
+          recipient: email.toLowerCase(),
+          subject: `Invitation to ${competition.name}`,
+          body: `${golfer.first_name} ${golfer.last_name} invites you to the competition "${competition.name}" at ${competition.gc_name}. Competition ID: ${competition.code}, password: ${competition.password}.`,
+        },
+        now,
+      );
+    }
+    for (const { entry, handicap, groupId } of statics) {
+      await competitions.addPlayer(
+        competition.id,
+        null,
+        { status: 'joined', name: entry.player_name.trim(), genderId: entry.player_gender_id, handicap, groupId, addedBy: golfer.id },
+        now,
+      );
+    }
+    // `emailed` counts the addresses taken, not what became of each.
+    return ok({ competition_id: competition.id, invited, emailed: emails.length, added: statics.length }, null, 'Invitation sent');
+  }
 
   app.post<{ Body: { id: number } }>(
     '/competition/end',

@@ -32,7 +32,9 @@ export default async function friendRoutes(app: FastifyInstance): Promise<void> 
     return page(rows, total, request.query.limit);
   });
 
-  app.get<{ Querystring: SearchPageQuery }>('/friends', { schema: { querystring: searchPageQuery } }, async (request) => {
+  // A search by a whole address answers who has an account there: limited, so addresses cannot be
+  // tried in bulk.
+  app.get<{ Querystring: SearchPageQuery }>('/friends', { preHandler: app.limited('friendLookup'), schema: { querystring: searchPageQuery } }, async (request) => {
     const { limit, keyword } = request.query;
     const { rows, total } = await friends.search(golferOf(request).id, keyword, limit, offsetOf(request.query));
     const candidates = rows.map(({ relation, ...person }) => ({ ...person, status: statusOf[relation] }));

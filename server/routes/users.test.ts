@@ -1,5 +1,5 @@
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { UploadPolicy } from '../storage/upload-policy.ts';
 import { buildTestApp, signUp, type TestApp, type TestGolfer } from '../testing/test-app.ts';
 import { tinyPng, uploadForm } from '../testing/upload-form.ts';
@@ -11,10 +11,10 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 /** Uploads a picture into the built-in store as the client does, and gives its file name. */
-async function uploaded(fileName: string): Promise<string> {
+async function uploaded(fileName: string, remoteAddress = '127.0.0.1'): Promise<string> {
   const policy = (await t.api<{ data: UploadPolicy }>('POST', '/v1/file', { body: { path: 'player/' } })).result!.data;
   const payload = uploadForm(policy, tinyPng, { fileName }) as unknown as InjectOptions['payload'];
-  const response = await t.app.inject({ method: 'POST', url: new URL(policy.aws_url).pathname, payload });
+  const response = await t.app.inject({ method: 'POST', url: new URL(policy.aws_url).pathname, payload, remoteAddress });
   expect(response.statusCode).toBe(201);
   return fileName;
 }
@@ -118,6 +118,28 @@ describe('profile picture', () => {
     expect(await profileOf(owner)).toMatchObject({ profile_pic: name });
     expect((await t.api('POST', '/v1/user', { token: owner.token, body: bodyFor(owner, null) })).status.status_code).toBe(20);
     expect(await profileOf(owner)).toMatchObject({ profile_pic: null });
+  });
+
+  it('lets only the address that uploaded a picture claim it, and only for some minutes', async () => {
+    const owner = await signUp(t);
+    const intruder = await signUp(t);
+    const claim = async (golfer: TestGolfer, image: string, remoteAddress: string) => {
+      const response = await t.app.inject({ method: 'POST', url: '/v1/user', headers: { token: golfer.token }, payload: { image }, remoteAddress });
+      return (response.json() as { status: { status_code: number; error_detail: Record<string, string> } }).status;
+    };
+    // The name the client makes is predictable; the intruder guesses it before the owner shows it.
+    const name = await uploaded(`budi-santoso-${Date.now()}.png`, '198.51.100.20');
+    expect(await claim(intruder, name, '203.0.113.20')).toMatchObject({ status_code: 40, error_detail: { image: 'Please upload the picture first' } });
+    expect((await claim(owner, name, '198.51.100.20')).status_code).toBe(20);
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const late = await uploaded(`late-${Date.now()}.png`, '198.51.100.21');
+      vi.setSystemTime(Date.now() + 16 * 60_000);
+      expect((await claim(owner, late, '198.51.100.21')).status_code).toBe(40);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps one owner per picture even when two claims race', async () => {

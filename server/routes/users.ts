@@ -4,7 +4,8 @@ import { nowSeconds } from '../plugins/database.ts';
 import { fail, ok, type ErrorDetail } from '../plugins/envelope.ts';
 import { referenceRepository } from '../repositories/reference.ts';
 import { isUniqueViolation, usersRepository } from '../repositories/users.ts';
-import { pictureStored } from '../storage/pictures.ts';
+import { addressOf } from '../plugins/rate-limits.ts';
+import { mayClaimPicture } from '../storage/pictures.ts';
 import { mobile, noQuery, requiredText } from './shared-schemas.ts';
 
 /** A picture's file name: one path segment under the profile-picture directory. */
@@ -69,12 +70,12 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
       const current = await users.findById(golfer.id);
       if (!current) throw fail.notLoggedIn();
-      // A new picture must be one that was uploaded and that no other golfer shows: otherwise
-      // anyone could show (or take over) the picture file of someone else.
+      // A new picture must be one this caller just uploaded and that no other golfer shows:
+      // otherwise anyone could show (or take over) the picture file of someone else.
       if (body.image !== undefined && body.image !== null && body.image !== current.profile_pic) {
         const owner = await users.pictureOwner(body.image);
         if (owner !== undefined && owner !== golfer.id) throw fail.field('image', 'This picture belongs to another golfer');
-        if (!(await pictureStored(app.settings.storage, profilePictureDirectory, body.image))) {
+        if (!(await mayClaimPicture(app.settings.storage, profilePictureDirectory, body.image, addressOf(request)))) {
           throw fail.field('image', 'Please upload the picture first');
         }
       }

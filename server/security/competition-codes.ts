@@ -11,12 +11,14 @@ function pick(alphabet: string, count: number): string {
 }
 
 /**
- * A competition's public ID: four letters then four digits ("KXPT4829"). It always starts with a
- * letter, so it can never be taken for a numeric id, and holds digits, so no word of the
- * address (such as "active") can be one.
+ * A competition's public ID: four letters, four digits, four letters ("KXPT4829MWRA"), about
+ * 4.5 × 10^14 of them, so guessing one stays hopeless at the guessing limits (the arithmetic is
+ * in server/README.md). It always starts with a letter, so it can never be taken for a numeric
+ * id, and holds digits, so no word of the address (such as "active") can be one. IDs issued
+ * with the earlier eight characters ("KXPT4829") stay valid: they are matched as stored.
  */
 export function newCompetitionCode(): string {
-  return pick(LETTERS, 4) + pick(DIGITS, 4);
+  return pick(LETTERS, 4) + pick(DIGITS, 4) + pick(LETTERS, 4);
 }
 
 /** The password shared with the public ID: six letters and digits. */

@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -21,11 +22,18 @@ afterAll(() => t.close());
 
 const png = (size: number) => Buffer.concat([tinyPng, Buffer.alloc(Math.max(0, size - tinyPng.length))]);
 
-function post(bytes: Uint8Array, changes: FormChanges = {}, using: UploadPolicy = policy) {
+/** A policy of its own for each upload, as the client asks for one before each. */
+async function freshPolicy(): Promise<UploadPolicy> {
+  return (await t.api<{ data: UploadPolicy }>('POST', '/v1/file', { body: { path: 'player/' } })).result!.data;
+}
+
+async function post(bytes: Uint8Array, changes: FormChanges = {}, using?: UploadPolicy, headers: Record<string, string> = {}) {
+  const form = using ?? (await freshPolicy());
   return t.app.inject({
     method: 'POST',
-    url: new URL(using.aws_url).pathname,
-    payload: uploadForm(using, bytes, changes) as unknown as InjectOptions['payload'],
+    url: new URL(form.aws_url).pathname,
+    payload: uploadForm(form, bytes, changes) as unknown as InjectOptions['payload'],
+    headers,
   });
 }
 
@@ -57,6 +65,24 @@ describe('built-in object store', () => {
     expect((await post(bytes, { fileName, contentType: type })).statusCode).toBe(201);
     const read = await t.app.inject({ method: 'GET', url: `/s3/brevant/player/${fileName}` });
     expect(read.headers['content-type']).toBe(type);
+  });
+
+  it('builds the Location from the configured origin, whatever the Host header says', async () => {
+    const response = await post(tinyPng, { fileName: 'hosted.png' }, undefined, { host: 'evil.example.test' });
+    expect(response.statusCode).toBe(201);
+    expect(response.headers['location']).toBe('http://localhost:8100/s3/brevant/player/hosted.png');
+    expect(response.body).toContain('<Location>http://localhost:8100/s3/brevant/player/hosted.png</Location>');
+  });
+
+  it('stores one object per policy, and lets a policy whose upload was refused try again', async () => {
+    const once = await freshPolicy();
+    expect((await post(Buffer.from('not a picture'), { fileName: 'once-a.png' }, once)).statusCode).toBe(400);
+    expect((await post(tinyPng, { fileName: 'once-b.png' }, once)).statusCode).toBe(201);
+    const before = storedFiles();
+    const again = await post(tinyPng, { fileName: 'once-c.png' }, once);
+    expect(again.statusCode).toBe(403);
+    expect(again.body).toContain('Policy has already stored an object');
+    expect(storedFiles()).toEqual(before);
   });
 
   it('takes a file of exactly the largest allowed size', async () => {
@@ -123,7 +149,7 @@ describe('built-in object store', () => {
     ['a body cut off inside the fields', 'multipart/form-data; boundary=cut', (body: Buffer) => body.subarray(0, 120)],
   ])('answers %s with MalformedPOSTRequest, leaving nothing behind', async (_case, type, cut) => {
     const before = storedFiles();
-    const whole = await new Response(uploadForm(policy, png(2048), { fileName: 'cut-off.png' })).arrayBuffer();
+    const whole = await new Response(uploadForm(await freshPolicy(), png(2048), { fileName: 'cut-off.png' })).arrayBuffer();
     const boundary = /^--(.+?)\r\n/.exec(Buffer.from(whole).toString('latin1'))![1]!;
     const body = cut(Buffer.from(Buffer.from(whole).toString('latin1').replaceAll(boundary, 'cut'), 'latin1'));
     const response = await t.app.inject({ method: 'POST', url: '/s3/brevant', payload: body, headers: { 'content-type': type } });
@@ -176,4 +202,43 @@ describe('object paths', () => {
       expect(objectPath(root, key)).toBeUndefined();
     },
   );
+});
+
+describe('the built-in store over time', () => {
+  it('keeps at most the day\'s bytes per address, giving back what a refused upload took', async () => {
+    const small = await buildTestApp({ env: { S3_MAX_UPLOAD_BYTES: String(maxBytes), RATE_UPLOAD_BYTES_PER_DAY: '5000' } });
+    try {
+      const send = async (bytes: Uint8Array, fileName: string, remoteAddress: string) => {
+        const using = (await small.api<{ data: UploadPolicy }>('POST', '/v1/file', { body: { path: 'player/' } })).result!.data;
+        // Sent with its length, as a browser sends a form.
+        const form = new Request('http://localhost/', { method: 'POST', body: uploadForm(using, bytes, { fileName }) });
+        const payload = Buffer.from(await form.arrayBuffer());
+        const headers = { 'content-type': form.headers.get('content-type')!, 'content-length': String(payload.length) };
+        return (await small.app.inject({ method: 'POST', url: new URL(using.aws_url).pathname, payload, headers, remoteAddress })).statusCode;
+      };
+      // About 2,200 bytes a request: two fit in the day's 5,000, a refused one in between costs nothing.
+      const from = '198.51.100.30';
+      expect(await send(png(1000), 'day-1.png', from)).toBe(201);
+      expect(await send(Buffer.alloc(1000), 'day-refused.png', from)).toBe(400);
+      expect(await send(png(1000), 'day-2.png', from)).toBe(201);
+      expect(await send(png(1000), 'day-3.png', from)).toBe(503);
+      expect(await send(png(1000), 'day-4.png', '198.51.100.31')).toBe(201);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('sweeps half-written uploads at start', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'brevant-sweep-'));
+    const incoming = path.join(dataDir, 'objects', '.incoming');
+    mkdirSync(incoming, { recursive: true });
+    writeFileSync(path.join(incoming, 'killed-mid-upload'), Buffer.alloc(1000));
+    const started = await buildTestApp({ env: { DATA_DIR: dataDir } });
+    try {
+      expect(existsSync(path.join(incoming, 'killed-mid-upload'))).toBe(false);
+    } finally {
+      await started.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

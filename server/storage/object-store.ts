@@ -6,7 +6,10 @@ import { Transform } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addressOf, quota } from '../plugins/rate-limits.ts';
+import { usersRepository } from '../repositories/users.ts';
 import { headLength, imageTypeOf } from './image-type.ts';
+import { uploadLedger } from './upload-ledger.ts';
 import { checkPost, type S3Refusal } from './upload-policy.ts';
 
 /*
@@ -103,15 +106,49 @@ async function place(temporary: string, target: string): Promise<void> {
   }
 }
 
-function selfAddress(request: FastifyRequest, bucket: string, key: string): string {
-  const encodedKey = key.split('/').map(encodeURIComponent).join('/');
-  return `${request.protocol}://${request.host}/s3/${bucket}/${encodedKey}`;
+/** A stored object's address, from the configured origin (never the request's Host header). */
+function selfAddress(postUrl: string, key: string): string {
+  return `${postUrl}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
+
+const sweepEveryMs = 60 * 60 * 1000;
+
+interface StoredObject {
+  key: string;
+  etag: string;
+  status: string | undefined;
+}
+
+/** Reads a refused file to its end (S3 reads the whole request; a body that breaks off ends it too). */
+async function drained(file: NodeJS.ReadableStream, refusal: S3Refusal | S3Error): Promise<S3Error> {
+  file.resume();
+  await finished(file).catch(() => undefined);
+  return refusal instanceof S3Error ? refusal : new S3Error(refusal);
+}
+
+const usedPolicy = new S3Error({ status: 403, code: 'AccessDenied', message: 'Invalid according to Policy: Policy has already stored an object.' });
+const slowDown = new S3Error({ status: 503, code: 'SlowDown', message: 'Please reduce your request rate.' });
 
 export async function objectStore(store: FastifyInstance): Promise<void> {
   const storage = store.settings.storage;
   const root = path.resolve(storage.objectDir);
   const incoming = path.join(root, '.incoming');
+  const bucketDir = path.join(root, storage.bucket);
+  const ledger = uploadLedger(root, storage.policySeconds);
+  const users = usersRepository(store.db);
+  const uploadBytes = quota(store.counters, 'uploadBytes', store.settings.rateLimits.uploadBytesPerDay, 24 * 60 * 60);
+
+  // What a kill left half-written; nothing is being written before we listen.
+  await rm(incoming, { recursive: true, force: true });
+  // Profile pictures no profile shows are dropped after a day; course pictures keep their own rule.
+  const sweep = () =>
+    ledger.sweep(bucketDir, 'player/', async (name) => (await users.pictureOwner(name)) !== undefined, Date.now()).catch((error: unknown) => {
+      store.log.error({ err: error }, 'sweeping unclaimed pictures failed');
+      return [];
+    });
+  await sweep();
+  const sweeper = setInterval(() => void sweep(), sweepEveryMs).unref();
+  store.addHook('onClose', async () => clearInterval(sweeper));
 
   await store.register(multipart, {
     throwFileSizeLimit: false,
@@ -135,11 +172,9 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
     reply.header('cross-origin-resource-policy', 'cross-origin');
   });
 
-  store.post<{ Params: { bucket: string } }>('/:bucket', async (request, reply) => {
-    const { bucket } = request.params;
+  /** Reads the form and stores its file; the policy decides where and how much. */
+  async function receive(request: FastifyRequest, bucket: string, address: string): Promise<StoredObject> {
     const fields: [string, string][] = [];
-    let stored: { key: string; etag: string; status: string | undefined } | undefined;
-
     for await (const part of request.parts()) {
       if (part.type === 'field') {
         fields.push([part.fieldname, String(part.value)]);
@@ -149,17 +184,15 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
       const checked = checkPost({ fields, bucket, now: new Date() }, storage);
       const target = 'refusal' in checked ? undefined : objectPath(path.join(root, bucket), checked.key);
       if ('refusal' in checked || !target) {
-        // Drain the file (S3 reads the whole request); a body that breaks off ends it as well.
-        part.file.resume();
-        await finished(part.file).catch(() => undefined);
-        throw new S3Error(
-          'refusal' in checked ? checked.refusal : { status: 400, code: 'InvalidArgument', message: 'The key is not allowed' },
-        );
+        throw await drained(part.file, 'refusal' in checked ? checked.refusal : { status: 400, code: 'InvalidArgument', message: 'The key is not allowed' });
       }
+      // One object per policy: a policy fetched once cannot fill the disk.
+      if (!(await ledger.takePolicy(checked.signature))) throw await drained(part.file, usedPolicy);
 
       await mkdir(incoming, { recursive: true });
       const temporary = path.join(incoming, randomBytes(12).toString('hex'));
       const measure = new Measure();
+      let placed = false;
       try {
         await pipeline(part.file, measure, createWriteStream(temporary));
         if (part.file.truncated || measure.bytes > checked.maxBytes) {
@@ -172,15 +205,34 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
           throw new S3Error({ status: 400, code: 'InvalidArgument', message: 'Only PNG, JPEG, GIF and WebP pictures are stored' });
         }
         await place(temporary, target);
+        placed = true;
+        await ledger.record(checked.key, checked.signature, address, Date.now());
       } finally {
         await rm(temporary, { force: true });
+        // A policy whose upload stored nothing may try again.
+        if (!placed) await ledger.releasePolicy(checked.signature);
       }
-      stored = { key: checked.key, etag: `"${measure.md5.digest('hex')}"`, status: checked.successActionStatus };
-      break;
+      return { key: checked.key, etag: `"${measure.md5.digest('hex')}"`, status: checked.successActionStatus };
+    }
+    throw new S3Error({ status: 400, code: 'InvalidArgument', message: 'POST requires exactly one file upload per request.' });
+  }
+
+  store.post<{ Params: { bucket: string } }>('/:bucket', async (request, reply) => {
+    const { bucket } = request.params;
+    // The bytes an address may send in a day, counted as the request declares them; an upload
+    // that stores nothing gives them back.
+    const address = addressOf(request);
+    const declared = Number(request.headers['content-length']);
+    const bytes = Number.isSafeInteger(declared) && declared > 0 ? declared : storage.maxUploadBytes;
+    if ((await uploadBytes.take(address, bytes)) > 0) throw slowDown;
+    let stored: StoredObject | undefined;
+    try {
+      stored = await receive(request, bucket, address);
+    } finally {
+      if (!stored) await uploadBytes.giveBack(address, bytes);
     }
 
-    if (!stored) throw new S3Error({ status: 400, code: 'InvalidArgument', message: 'POST requires exactly one file upload per request.' });
-    const location = selfAddress(request, bucket, stored.key);
+    const location = selfAddress(storage.postUrl, stored.key);
     reply.header('etag', stored.etag).header('location', location);
     if (stored.status === '201') {
       return reply

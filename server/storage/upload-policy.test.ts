@@ -53,21 +53,23 @@ describe('POST /v1/file', () => {
   it('issues a policy for a known folder without a session, aimed at the built-in store', async () => {
     const answer = await t.api<{ data: UploadPolicy }>('POST', '/v1/file', { body: { path: 'golf_course/' } });
     expect(answer.status.status_code).toBe(20);
-    expect(answer.result?.data).toMatchObject({ key: 'golf_course/', aws_url: 'http://localhost:80/s3/brevant' });
+    expect(answer.result?.data).toMatchObject({ key: 'golf_course/', aws_url: 'http://localhost:8100/s3/brevant' });
   });
 
-  it('aims at the address the request came to, not at one a caller names in X-Forwarded-*', async () => {
-    const forged = { 'x-forwarded-host': 'evil.example.test', 'x-forwarded-proto': 'https' };
-    const answer = await t.app.inject({ method: 'POST', url: '/v1/file', payload: { path: 'player/' }, headers: forged });
-    expect(answer.json().result.data.aws_url).toBe('http://localhost:80/s3/brevant');
+  it.each([
+    ['a Host header', { host: 'evil.example.test' }],
+    ['X-Forwarded-* from a stranger', { 'x-forwarded-host': 'evil.example.test', 'x-forwarded-proto': 'https' }],
+  ])('aims at the configured origin, whatever %s says', async (_case, headers) => {
+    const answer = await t.app.inject({ method: 'POST', url: '/v1/file', payload: { path: 'player/' }, headers });
+    expect(answer.json().result.data.aws_url).toBe('http://localhost:8100/s3/brevant');
+  });
 
-    // Behind a proxy the settings name, its forwarded origin is the one browsers reach.
-    const proxied = await buildTestApp({ env: { TRUST_PROXY: '127.0.0.1' } });
+  it('aims at PUBLIC_ORIGIN behind a proxy, even one the settings trust', async () => {
+    const proxied = await buildTestApp({ env: { TRUST_PROXY: '127.0.0.1', PUBLIC_ORIGIN: 'https://golf.example.test' } });
     try {
+      const forged = { host: 'evil.example.test', 'x-forwarded-host': 'evil.example.test', 'x-forwarded-proto': 'http' };
       const behind = await proxied.app.inject({ method: 'POST', url: '/v1/file', payload: { path: 'player/' }, headers: forged });
-      expect(behind.json().result.data.aws_url).toBe('https://evil.example.test/s3/brevant');
-      const stranger = await proxied.app.inject({ method: 'POST', url: '/v1/file', payload: { path: 'player/' }, headers: forged, remoteAddress: '203.0.113.9' });
-      expect(stranger.json().result.data.aws_url).toBe('http://localhost:80/s3/brevant');
+      expect(behind.json().result.data.aws_url).toBe('https://golf.example.test/s3/brevant');
     } finally {
       await proxied.close();
     }
@@ -99,7 +101,7 @@ describe('checking a posted form', () => {
     checkPost({ fields, bucket: options.bucket ?? 'pictures', now: options.at ?? now }, storage);
 
   it('accepts the form as issued and gives the length range', () => {
-    expect(check(good)).toEqual({ key: 'player/a.png', minBytes: 1, maxBytes: 10_000_000, successActionStatus: '201' });
+    expect(check(good)).toEqual({ key: 'player/a.png', signature: policy.signature, minBytes: 1, maxBytes: 10_000_000, successActionStatus: '201' });
   });
 
   it.each([

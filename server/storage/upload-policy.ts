@@ -61,6 +61,8 @@ export interface S3Refusal {
 
 export interface AcceptedPost {
   key: string;
+  /** The policy's signature, which names the policy. */
+  signature: string;
   minBytes: number;
   maxBytes: number;
   successActionStatus: string | undefined;
@@ -171,5 +173,5 @@ export function checkPost(form: PostForm, storage: StorageSettings): AcceptedPos
     return policyRefusal(`Extra input fields: ${name}`);
   }
 
-  return { key, minBytes, maxBytes, successActionStatus: fields.get('success_action_status') };
+  return { key, signature, minBytes, maxBytes, successActionStatus: fields.get('success_action_status') };
 }

@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.ts';
 import pg from 'pg';
 import { migrate, openDatabase, type Database } from '../plugins/database.ts';
+import type { CounterStore } from '../plugins/counter-store.ts';
 import type { Envelope } from '../plugins/envelope.ts';
 import { readSettings, type Settings } from '../plugins/settings.ts';
 import { seedCatalogue } from '../seed/index.ts';
@@ -71,14 +73,12 @@ export interface TestAppOptions {
   env?: Record<string, string>;
   /** Seed the catalogue (genders, countries, courses, clubs, formats); on by default. */
   catalogue?: boolean;
+  /** Where rate limits count; a fresh store in memory unless told. */
+  counters?: CounterStore;
 }
 
 /** Limits high enough that suites signing many golfers up from one address never meet them. */
-export const relaxedLimits: Record<string, string> = Object.fromEntries(
-  ['LOGIN_PER_ADDRESS', 'LOGIN_PER_ACCOUNT', 'SIGNUP_PER_ADDRESS', 'RESET_PER_ADDRESS', 'RESET_PER_ACCOUNT', 'CONTACT_PER_ADDRESS', 'POLICY_PER_ADDRESS'].map(
-    (name) => [`RATE_${name}`, '1000000'],
-  ),
-);
+export const relaxedLimits: Record<string, string> = createRequire(import.meta.url)('../../scripts/raised-limits.cjs') as Record<string, string>;
 
 export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brevant-test-'));
@@ -92,7 +92,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
   const { db, dispose } = await openTestDatabase();
   await migrate(db);
   if (options.catalogue !== false) await seedCatalogue(db);
-  const app = await buildApp({ settings, db });
+  const app = await buildApp({ settings, db, ...(options.counters ? { counters: options.counters } : {}) });
 
   return {
     app,

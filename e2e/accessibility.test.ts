@@ -113,3 +113,53 @@ test.describe('accessibility beyond axe', () => {
     await expect.poll(() => openDialog(page)).toEqual({ role: 'dialog', name: 'club setting', focused: true });
   });
 });
+
+test.describe('the login screen under the pages it opens', () => {
+  type Opened = { name: string; open: string[]; page: string; close: string };
+  // Each page is opened as a golfer would, through the controls named in turn from the login screen.
+  const cases: Opened[] = [
+    { name: 'settings', open: ['settings'], page: 'app-settings', close: 'close' },
+    { name: 'about us', open: ['settings', 'About us'], page: 'app-about-us', close: 'close' },
+    { name: 'terms', open: ['settings', 'Terms & conditions'], page: 'app-terms-conditions', close: 'close' },
+    { name: 'privacy', open: ['settings', 'Privacy policy'], page: 'app-privacy-policy', close: 'close' },
+    { name: 'contact us', open: ['settings', 'Contact us'], page: 'app-contact-us', close: 'close' },
+    { name: 'forgot password', open: ['forgot password?'], page: 'app-forgot-password', close: 'back' },
+    { name: 'registration', open: ['sign up here'], page: 'app-register', close: 'close' },
+  ];
+
+  /** What a screen reader reaches: Chromium's own accessibility tree, roles and names. */
+  async function reachable(page: Page): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+    await cdp.detach();
+    return nodes.filter((n) => !n.ignored).map((n) => `${n.role?.value}: ${n.name?.value ?? ''}`);
+  }
+  // The login form's own controls: the pages above it have e-mail and password fields of their own.
+  const loginControls = ['button: login', 'button: forgot password?', 'button: sign up here'];
+
+  for (const c of cases) {
+    test(`${c.name} hides the login form from a screen reader and gives the focus back when it closes`, async ({ page }) => {
+      await page.goto('/login');
+      await expect(page.getByRole('button', { name: 'login', exact: true })).toBeVisible();
+      expect(await reachable(page)).toEqual(expect.arrayContaining(loginControls));
+
+      const first = page.getByRole('button', { name: c.open[0], exact: true });
+      await first.focus();
+      for (const control of c.open) await page.getByRole('button', { name: control, exact: true }).or(page.getByText(control, { exact: true })).first().click();
+      const opened = page.locator(c.page);
+      await expect(opened).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await expect.poll(async () => (await reachable(page)).filter((node) => loginControls.includes(node))).toEqual([]);
+      expect(await opened.evaluate((el) => el.contains(document.activeElement) || el.closest('ion-modal')?.contains(document.activeElement) === true)).toBe(true);
+      if (c.name === 'contact us' || c.name === 'registration') await page.screenshot({ path: `test-results/screens/login-covered-by-${c.name.replace(' ', '-')}.png` });
+
+      for (let i = c.open.length; i > 0; i--) {
+        const top = page.locator(i === c.open.length ? c.page : 'app-settings');
+        await top.getByRole('button', { name: c.close === 'back' && i === c.open.length ? 'back' : 'close', exact: true }).first().click();
+        await expect(top).toHaveCount(0);
+      }
+      await expect(first).toBeFocused();
+      expect(await reachable(page)).toEqual(expect.arrayContaining(loginControls));
+    });
+  }
+});

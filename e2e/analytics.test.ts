@@ -89,7 +89,8 @@ test.describe('analytics and history', () => {
     await openAnalyticsTab(page);
     const host = 'app-analytics';
 
-    await expect(panelTexts(page, host, '.figure-value')).toHaveText(['1.8', '27', '34.3']);
+    // Best and average score over the two complete rounds (42 and 34), not the one of five holes.
+    await expect(panelTexts(page, host, '.figure-value')).toHaveText(['1.8', '34', '38.0']);
     await expect(panelTexts(page, host, '.par .value')).toHaveText(['3.2', '1.4', '4.8', '2.0', '4.8', '1.8']);
     await expect(panelTexts(page, host, '.gir-rate')).toHaveText(['56.5%', '82.6%', '95.7%']);
     await expect(panelTexts(page, host, '.gir-holes')).toHaveText(['13', '19', '22']);
@@ -198,6 +199,31 @@ test.describe('analytics and history', () => {
     await page.screenshot({ path: `${SCREENS}/history-scorecard.png` });
   });
 
+  test('after "edit score", a tap on the Play tab shows the reopened round in progress', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const { golfer } = await fixtureGolfer(request);
+    await login(page, golfer.email, golfer.pass);
+    await openHistory(page);
+    await expect(page.locator('app-play').getByText('no round are running')).toBeAttached();
+    await openRow(page, 2);
+    await page.getByRole('button', { name: 'edit score' }).click();
+    await waitForRoundInput(page);
+
+    // The Play tab is the one shown beneath the pages: its tap reads the round in progress again.
+    await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+    await expect(page.locator('app-round-input')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'resume' })).toBeVisible();
+    await expect(page.locator('app-play').getByText('no round are running')).toHaveCount(0);
+    await expect(page.locator('app-play .course')).not.toBeEmpty();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await page.screenshot({ path: `${SCREENS}/play-after-edit-score-360.png` });
+
+    // The tapped tab's screen is the live one: "resume" goes back to the reopened round.
+    await page.getByRole('button', { name: 'resume' }).click();
+    await waitForRoundInput(page);
+    await expectShown(page, 4, 2);
+  });
+
   test('"edit score" reopens a past round: a changed hole is saved and shows in the figures; a discard leaves it as it was', async ({ page, request }) => {
     const { golfer, roundIds } = await fixtureGolfer(request);
     const [first, second] = roundIds as [number, number, number];
@@ -229,8 +255,8 @@ test.describe('analytics and history', () => {
     await openRow(page, 2);
     await expect(page.locator('app-history-analytics .total-value')).toHaveText(['44', '18', '2.0']);
     await openAnalyticsTab(page);
-    // Rounds of 44, 34 and 27: 105 / 3 strokes a round, 43 putts over 23 holes.
-    await expect(page.locator('app-analytics .figure-value')).toHaveText(['1.9', '27', '35.0']);
+    // Complete rounds of 44 and 34 (the third has five holes): 39 strokes a round; 43 putts over 23 holes.
+    await expect(page.locator('app-analytics .figure-value')).toHaveText(['1.9', '34', '39.0']);
 
     // The second round is reopened, changed and discarded: it is left as it was.
     const totalScore = async () =>
@@ -262,7 +288,7 @@ test.describe('analytics and history', () => {
     await openRow(page, 1);
     await expect(page.locator('app-history-analytics .total-value')).toHaveText(['34', '15', '1.7']);
     await openAnalyticsTab(page);
-    await expect(page.locator('app-analytics .figure-value')).toHaveText(['1.9', '27', '35.0']);
+    await expect(page.locator('app-analytics .figure-value')).toHaveText(['1.9', '34', '39.0']);
   });
 
   test('with a round in progress, a tap on a history row shows the running-round alert', async ({ page, request }) => {

@@ -145,6 +145,37 @@ test.describe('competition home', () => {
     await expect.poll(() => listReads.length).toBe(3);
   });
 
+  test('on a small phone, long winners\' names wrap within their places on the podium', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const host = await createGolfer(request, 'Wina');
+    const { id } = await createThroughApi(request, host, 'Wina Long Names Cup');
+    await apiCall(request, 'POST', '/competition/end', { token: host.token, body: { id } });
+    // The podium as the back end would give it for three golfers with long names.
+    const names = ['Maximiliano Wijayakusuma-Hartanto', 'Kristiningtyas Purbaningrum', 'Bartholomew Sastrowardoyo'];
+    await page.route('**/v1/competition/winner?*', (route) =>
+      route.fulfill({
+        json: {
+          status: { status_code: 20, message_client: '', message_server: '', error_detail: {} },
+          result: { players: names.map((player_name, i) => ({ player_name, total_gross: 80 + i, total_net: 70 + i })) },
+          pagination: null,
+        },
+      }),
+    );
+    await loginThroughScreen(page, host.email, host.pass);
+    await page.locator('app-competition').getByRole('button', { name: 'view all' }).click();
+    await page.locator('app-my-competition .history-row', { hasText: 'Wina Long Names Cup' }).click();
+    const podium = page.locator('app-competition-detail .podium');
+    await expect(podium.locator('.winner-name')).toHaveText(names);
+    for (const place of await podium.locator('.place').all()) {
+      const [box, name] = await Promise.all([place.boundingBox(), place.locator('.winner-name').evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth + 1, width: el.getBoundingClientRect().width }))]);
+      expect(name.cut).toBe(false);
+      expect(name.width).toBeLessThanOrEqual(box!.width + 0.5);
+    }
+    await podium.scrollIntoViewIfNeeded();
+    await settle(page);
+    await shoot(page, 'competition-podium-long-names-360');
+  });
+
   test('my competitions keep an ended competition in the history, which opens its detail', async ({ page, request }) => {
     const host = await createGolfer(request, 'Endra');
     const { id } = await createThroughApi(request, host, 'Endra Closing Cup');
@@ -193,6 +224,12 @@ test.describe('competition home', () => {
     await form.getByRole('button', { name: 'Add Group' }).click();
     await expect(form.locator('#group-name-1 input')).toHaveValue('Group B');
     await expect(form.locator('#group-start-1 input')).toHaveValue('19');
+    // The new row's end is still to be typed: the button stays enabled and a press says what is wrong.
+    await expect(form.getByRole('button', { name: 'save & continue' })).toBeEnabled();
+    await form.getByRole('button', { name: 'save & continue' }).click();
+    await expectNotice(page, 'Start handicap cannot higher than end handicap');
+    await page.screenshot({ path: `${SCREENS}/competition-create-unfinished-row.png` });
+    await expect(form.locator('.preview')).toHaveCount(0);
     await fillRow(page, 1, '54');
     await form.locator('#competition-info textarea').fill('Full handicap, gross and nett prizes.');
     await shoot(page, 'competition-create-groups');
@@ -213,6 +250,15 @@ test.describe('competition home', () => {
     await expectNotice(page, 'Competition Successfully Created');
     await expect(page.locator('app-competition-detail')).toContainText('Hana Winter Cup');
 
+    // Beneath the detail the preview stays, but it no longer makes competitions: it opens the one made.
+    await page.locator('app-competition-detail ion-header').getByRole('button', { name: 'close' }).click();
+    await expect(preview.getByRole('button', { name: 'create competition' })).toHaveCount(0);
+    await expect(preview.locator('.created-line')).toHaveText('This competition has been created.');
+    await settle(page);
+    await shoot(page, 'competition-create-created');
+    await preview.getByRole('button', { name: 'open competition' }).click();
+    await expect(page.locator('app-competition-detail')).toContainText('Hana Winter Cup');
+
     // Back on the Home tab, beneath the pages it pushed, the new competition is in the carousel.
     await page.locator('app-competition-detail ion-header').getByRole('button', { name: 'close' }).click();
     await setupPage(page).locator('ion-header').getByRole('button', { name: 'close' }).click();
@@ -220,9 +266,37 @@ test.describe('competition home', () => {
 
     const active = await apiCall<Summary[]>(request, 'GET', '/competition/active?page=1&limit=50', { token: host.token });
     const made = active.find((c) => c.competition_name === 'Hana Winter Cup');
-    expect(made).toBeDefined();
+    expect(active.filter((c) => c.competition_name === 'Hana Winter Cup')).toHaveLength(1);
     const groups = await apiCall<{ data: { name: string }[] }>(request, 'GET', `/competition/group-handicap/${made?.competition_id}`, { token: host.token });
     expect(groups.data.map((g) => g.name)).toEqual(['Group A', 'Group B']);
+  });
+
+  test('a tee picked from the previous course while the new one loads is dropped, and the form says so', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const host = await createGolfer(request, 'Tomo');
+    await loginThroughScreen(page, host.email, host.pass);
+    const form = await openCreateForm(page);
+    await chooseCourse(page, 'Pine Ridge');
+
+    // Lakeside's tees are slow to come: until they do, the select still lists Pine Ridge's.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/competition/component?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await chooseCourse(page, 'Lakeside Links');
+    await choose(page, 'competition-men-tee', /^White\(\d+ yards\)$/);
+    release();
+    await expect(form.locator('#competition-men-tee')).not.toContainText('White');
+    await expect(form.locator('#competition-men-tee').locator('xpath=following-sibling::p[1]')).toHaveText('This field is required');
+
+    await form.getByRole('button', { name: 'save & continue' }).click();
+    await expect(form.locator('.preview')).toHaveCount(0);
+    await expect(form.locator('#competition-women-tee').locator('xpath=following-sibling::p[1]')).toHaveText('This field is required');
+    await form.locator('#competition-men-tee').scrollIntoViewIfNeeded();
+    await settle(page);
+    await shoot(page, 'competition-create-stale-tee-360');
   });
 
   test('a System36 competition refuses groups beyond 36', async ({ page, request }) => {

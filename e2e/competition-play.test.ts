@@ -1,7 +1,8 @@
-import { APIRequestContext, Browser, Locator, Page, expect, test } from '@playwright/test';
+import { Browser, Locator, Page, expect, test } from '@playwright/test';
 import { expectAccessibleScreen } from './axe';
 import { Golfer, apiCall, createGolfer, loginThroughScreen, makeFriends } from './helpers';
-import { SEED_COURSES, chooseHole, input, leaveRound, press, waitForRoundInput } from './round-driver';
+import { createCompetition } from './competition-driver';
+import { chooseHole, input, leaveRound, press, waitForRoundInput } from './round-driver';
 
 /**
  * Two golfers in one Stableford competition with two handicap groups, on the nine-hole course.
@@ -21,42 +22,6 @@ import { SEED_COURSES, chooseHole, input, leaveRound, press, waitForRoundInput }
 const HANA = { handicap: 10, strokes: [5, 4, 6, 5, 4, 3, 5, 6, 5], points: [2, 2, 3, 2, 3, 3, 2, 2, 2] };
 const PIA = { handicap: 24, strokes: [6, 5, 7, 6, 6, 5, 6, 7, 6], points: [3, 2, 3, 3, 2, 2, 3, 3, 3] };
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-
-const STABLEFORD_FORMAT_ID = 2;
-
-interface Created {
-  id: number;
-  competition_code: string;
-}
-
-async function createCompetition(request: APIRequestContext, host: Golfer): Promise<Created> {
-  const component = await apiCall<{ men_tees: { tee_id: number }[]; women_tees: { tee_id: number }[] }>(
-    request,
-    'GET',
-    `/competition/component?id=${SEED_COURSES.nine.gc_id}`,
-    { token: host.token },
-  );
-  const now = Math.floor(Date.now() / 1000);
-  return apiCall<Created>(request, 'POST', '/competition', {
-    token: host.token,
-    body: {
-      gc_id: SEED_COURSES.nine.gc_id,
-      competition_name: `Cedar Spring Cup ${now % 100000}`,
-      start_date: now - 3600,
-      end_date: now + 7 * 86400,
-      total_player: 20,
-      men_tee_id: component.men_tees[0].tee_id,
-      women_tee_id: component.women_tees[0].tee_id,
-      game_format_id: STABLEFORD_FORMAT_ID,
-      info: 'Full handicap. Hand in your card by the end date.',
-      is_friends_allow: 0,
-      groups_handicap: [
-        { group_name: 'Group A', start: 0, end: 12 },
-        { group_name: 'Group B', start: 13, end: 36 },
-      ],
-    },
-  });
-}
 
 async function notice(page: Page): Promise<string> {
   const toast = page.locator('ion-toast').last();

@@ -76,3 +76,27 @@ test.describe('first start and login', () => {
     await expect(page.locator('#tab-button-competition')).toHaveClass(/tab-selected/);
   });
 });
+
+test.describe('the Booking tab', () => {
+  test('opens the demo back end\'s page on the booking application beside the app, with a way back', async ({ page, request }) => {
+    const golfer = await createGolfer(request, 'Bora');
+    await loginThroughScreen(page, golfer.email, golfer.pass);
+    await page.locator('ion-tab-bar').getByText('Play', { exact: true }).click();
+    await expect(page).toHaveURL(/\/play$/);
+
+    const opened = page.context().waitForEvent('page');
+    await page.locator('ion-tab-bar').getByText('Booking', { exact: true }).click();
+    const booking = await opened;
+    await booking.waitForLoadState();
+    expect(new URL(booking.url()).pathname).toBe('/booking-app');
+    await expect(booking.getByRole('heading', { name: 'Booking' })).toBeVisible();
+    await expect(booking.getByText('Booking tee times is a separate application of the Brevant service')).toBeVisible();
+    await booking.setViewportSize({ width: 360, height: 640 });
+    await booking.screenshot({ path: 'test-results/screens/booking-app-360.png' });
+    await expectAccessibleScreen(booking, 'booking page');
+    // The app stays where it was; the page's link leads back into it.
+    await expect(page).toHaveURL(/\/play$/);
+    await booking.getByRole('link', { name: 'back to Brevant Scoring' }).click();
+    await expect(booking.locator('ion-tab-bar')).toBeVisible();
+  });
+});

@@ -142,6 +142,9 @@ test.describe('playing a round', () => {
     await chooseHole(page, 3);
     await press(page, '5', '2');
     await input(page).locator('.shot[data-shot="hit"]').click();
+    // The choice is told by more than its colour: the pressed state of the shot and of the field.
+    await expect(input(page).locator('.tee-shot').getByRole('button', { pressed: true })).toHaveText('hit');
+    await expect(input(page).locator('app-score-fields').getByRole('button', { pressed: true })).toHaveCount(1);
     await expect(input(page).locator('.club-tile:not(.club-settings)')).toHaveCount(0);
     await input(page).locator('.club-settings').click();
     const clubDialog = page.locator('app-club-setting');

@@ -131,10 +131,14 @@ test.describe('play tab and round setup', () => {
     await courseDialog.locator('ion-searchbar input').fill(course.gc_name.slice(0, 4).toLowerCase());
     await courseDialog.getByText(course.gc_name, { exact: true }).click();
     await expect(page.locator('#gc-field')).toHaveText(course.gc_name);
+    // A screen reader hears the choice with the field's name; the course's line goes, the tee's stays.
+    await expect(page.getByRole('button', { name: `Select Golf Course, ${course.gc_name}`, exact: true })).toBeVisible();
+    await expect(page.locator('.error').filter({ hasText: 'This field is required' })).toHaveCount(1);
 
     await pickOption(page, 'starting-hole', '10');
     const tee = tees[0];
     await pickOption(page, 'tee', `${tee.tee_name}(${tee.tee_length} yards)`);
+    await expect(page.locator('.error').filter({ hasText: 'This field is required' })).toHaveCount(0);
 
     await page.getByText('+ add player').click();
     const dialog = page.locator('ion-modal').filter({ hasText: 'add player' });
@@ -167,6 +171,26 @@ test.describe('play tab and round setup', () => {
     await expect(page.getByRole('button', { name: 'end round' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/play-with-round.png` });
     await expectAccessibleScreen(page, 'play-with-round');
+  });
+
+  test('on a small phone, a refused setup\'s line goes as soon as its field is filled', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const golfer = await createGolfer(request, 'Rhea');
+    const { course } = await firstCourse(request, golfer);
+    await loginThroughScreen(page, golfer.email, golfer.pass);
+    await openPlayTab(page);
+    await page.getByRole('button', { name: 'setup round' }).click();
+    await settled(page, 'app-setup-round');
+    await page.getByRole('button', { name: 'start round' }).click();
+    await expect(page.locator('.error').filter({ hasText: 'This field is required' })).toHaveCount(2);
+    await page.locator('#gc-field').click();
+    await page.locator('ion-modal').getByText(course.gc_name, { exact: true }).click();
+    await expect(page.locator('#gc-field')).toHaveText(course.gc_name);
+    await expect(page.locator('#gc-field')).toHaveAccessibleName(`Select Golf Course, ${course.gc_name}`);
+    await expect(page.locator('.error')).toHaveText(['', '', 'This field is required']);
+    await expect(page.locator('ion-modal ion-searchbar')).toBeHidden();
+    await settled(page, 'app-setup-round');
+    await page.screenshot({ path: `${SCREENS}/setup-course-chosen-360.png` });
   });
 
   test('ending the round from the play tab without saving brings back the set-up state', async ({ page, request }) => {

@@ -103,7 +103,8 @@ async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevant-bench-'));
   const server = spawn('node', ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: browserDir },
+    // The analytics and round benches read statistics far more often than a golfer would.
+    env: { ...process.env, ...require('./raised-limits.cjs'), PORT: String(port), DATA_DIR: dataDir, APP_DIR: browserDir },
     stdio: 'ignore',
   });
   try {

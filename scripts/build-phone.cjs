@@ -30,6 +30,7 @@ function run(command, args) {
 }
 
 try {
+  run(process.execPath, [path.join(__dirname, 'capacitor-versions.cjs')]);
   const origin = backendOrigin();
   run('npx', ['ng', 'build', '--define', `BACKEND_ORIGIN=${JSON.stringify(origin)}`]);
   run(process.execPath, [path.join(__dirname, 'finish-build.cjs')]);

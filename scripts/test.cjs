@@ -46,6 +46,14 @@ function vitestSuite(title, command, args, extraEnv = {}) {
   totals.failed += failed || (ok ? 0 : 1);
 }
 
+/** Node's own runner with the TAP reporter ends with "# pass N" and "# fail N". */
+function nodeTestSuite(title, files) {
+  const { ok, output } = run(title, process.execPath, ['--test', '--test-reporter=tap', ...files]);
+  const count = (word) => Number((output.match(new RegExp(`^# ${word} (\\d+)$`, 'm')) || [0, 0])[1]);
+  totals.passed += count('pass');
+  totals.failed += count('fail') || (ok ? 0 : 1);
+}
+
 function playwrightSuite() {
   let chromium;
   try {
@@ -100,7 +108,11 @@ async function serverSuites() {
 }
 
 async function main() {
-  if (wanted('lint')) step('lint', 'npx', ['eslint', '.']);
+  if (wanted('lint')) {
+    step('lint', 'npx', ['eslint', '.']);
+    step('capacitor versions', process.execPath, [path.join(__dirname, 'capacitor-versions.cjs')]);
+    nodeTestSuite('script tests', fs.readdirSync(__dirname).filter((f) => f.endsWith('.test.cjs')).map((f) => path.join(__dirname, f)));
+  }
   if (wanted('server')) await serverSuites();
   if (wanted('unit')) vitestSuite('unit tests', 'npx', ['ng', 'test', '--watch=false']);
   if (wanted('e2e') && step('production build', 'npm', ['run', '--silent', 'build'])) playwrightSuite();

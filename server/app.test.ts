@@ -64,6 +64,14 @@ describe('the built client', () => {
     }
   });
 
+  it('serves the page the demo\'s Booking tab opens, which says booking is a separate application and leads back', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/booking-app' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.body).toContain('Booking tee times is a separate application of the Brevant service');
+    expect(response.body).toContain('<a href="/">back to Brevant Scoring</a>');
+  });
+
   it('lets browsers keep hashed files for good, compressed', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'gzip' } });
     expect(response.statusCode).toBe(200);

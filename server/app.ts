@@ -1,6 +1,9 @@
 import compress from '@fastify/compress';
 import type { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { InProcessBoardChanges, type BoardChanges } from './live/board-changes.ts';
+import { startBackfill } from './plugins/backfill.ts';
+import { CachedAnswers } from './plugins/cached-answers.ts';
 import { memoryCounterStore, type CounterStore } from './plugins/counter-store.ts';
 import { postgresCounters } from './plugins/postgres-counters.ts';
 import type { Database } from './plugins/database.ts';
@@ -9,7 +12,10 @@ import type { Settings } from './plugins/settings.ts';
 import { registerCors } from './plugins/cors.ts';
 import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
+import bookingPage from './routes/booking-page.ts';
 import { clientError, frameworkError, requireHost } from './plugins/transport-errors.ts';
+import { competitionStandings, type CompetitionStandings } from './routes/competition-standings.ts';
+import { golferStatistics, type GolferStatistics } from './routes/golfer-statistics.ts';
 import { apiRoutes } from './routes/index.ts';
 import { objectStore, s3Error } from './storage/object-store.ts';
 
@@ -19,6 +25,10 @@ declare module 'fastify' {
     db: Database;
     /** Every rate-limit counter of the service. */
     counters: CounterStore;
+    /** "A board changed", from the writers of standings to the live streams. */
+    boardChanges: BoardChanges;
+    standings: CompetitionStandings;
+    statistics: GolferStatistics;
   }
 }
 
@@ -28,6 +38,8 @@ export interface AppOptions {
   /** Where rate limits count: unless told, this process's memory on SQLite, the database on PostgreSQL. */
   counters?: CounterStore;
   logger?: FastifyServerOptions['logger'];
+  /** Where board changes are published; one process by default. */
+  boardChanges?: BoardChanges;
 }
 
 /**
@@ -80,7 +92,13 @@ function withRedactedAddresses(logger: FastifyServerOptions['logger']): FastifyS
 }
 
 /** Builds the whole service without listening, so tests can call it with `inject`. */
-export async function buildApp({ settings, db, counters = db.engine === 'postgres' ? postgresCounters(db) : memoryCounterStore(), logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  counters = db.engine === 'postgres' ? postgresCounters(db) : memoryCounterStore(),
+  logger = false,
+  boardChanges = new InProcessBoardChanges(),
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: withRedactedAddresses(logger),
     frameworkErrors: frameworkError,
@@ -107,6 +125,11 @@ export async function buildApp({ settings, db, counters = db.engine === 'postgre
   });
   app.decorate('counters', counters);
   app.addHook('onRequest', requireHost);
+  const answers = new CachedAnswers();
+  app.decorate('boardChanges', boardChanges);
+  app.decorate('standings', competitionStandings(db, boardChanges, answers));
+  app.decorate('statistics', golferStatistics(db, answers));
+  startBackfill(app);
 
   registerEnvelope(app);
   await registerSecurityHeaders(app, settings.storage);
@@ -115,6 +138,7 @@ export async function buildApp({ settings, db, counters = db.engine === 'postgre
 
   await app.register(apiRoutes, { prefix: '/v1' });
   await app.register(objectStore, { prefix: '/s3' });
+  await app.register(bookingPage);
   const hasApp = await registerStaticApp(app, settings.appDir);
 
   app.setNotFoundHandler((request, reply) => {

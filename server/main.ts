@@ -1,6 +1,7 @@
 import './threads.ts';
 import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
+import { PostgresBoardChanges } from './live/postgres-board-changes.ts';
 import { migrate, openSettingsDatabase } from './plugins/database.ts';
 import { publicSecretsInUse, readSettings, SettingsError } from './plugins/settings.ts';
 import { demoGolfers } from './seed/golfers.ts';
@@ -29,7 +30,10 @@ if (applied.length > 0) console.log(`database ${where}: applied ${applied.join('
 // transaction; the others find it seeded.
 if (await isEmpty(db)) await seedDemo(db, settings.demoPassword);
 
-const app = await buildApp({ settings, db, logger: { level: process.env['LOG_LEVEL'] ?? 'info' } });
+// Several servers on one PostgreSQL: a board change on one reaches the live streams of all.
+const boardChanges = settings.databaseUrl ? new PostgresBoardChanges(settings.databaseUrl, db) : undefined;
+await boardChanges?.start();
+const app = await buildApp({ settings, db, logger: { level: process.env['LOG_LEVEL'] ?? 'info' }, ...(boardChanges ? { boardChanges } : {}) });
 
 /**
  * Stops taking golfers (the health check answers 50 at once, so the balancer moves on), lets
@@ -43,6 +47,7 @@ const close = async (signal: string) => {
     process.exit(1);
   }, settings.database.shutdownGraceMs).unref();
   await app.close();
+  await boardChanges?.close();
   await db.close();
   process.exit(0);
 };

@@ -212,6 +212,56 @@ describe.runIf(wanted)('three servers on one PostgreSQL behind HAProxy', () => {
     expect(Buffer.from(await read.arrayBuffer()).equals(tinyPng)).toBe(true);
   }, 60_000);
 
+  it("brings a save on one server to a live board on another within a second", async () => {
+    // The first server was killed above: the second and the third.
+    const [, first, second] = stack.servers as [Server, Server, Server];
+    const host = await newGolferWithRound(first.url);
+    const player = await newGolferWithRound(first.url);
+    // Both end their individual rounds, so the player can start the competition round.
+    for (const golfer of [host, player]) await call(first.url, 'POST', `/round/score/${golfer.roundId}`, golfer.token, { data: [], is_permanent: -1 });
+    const gcId = (await call<{ gc_id: number }[]>(first.url, 'GET', '/golfcourse?page=1&limit=1', host.token)).result![0]!.gc_id;
+    const tees = (await call<{ men_tees: { tee_id: number }[]; women_tees: { tee_id: number }[] }>(first.url, 'GET', `/competition/component?id=${gcId}`, host.token)).result!;
+    const now = Math.floor(Date.now() / 1000);
+    const created = (await call<{ id: number; competition_code: string }>(first.url, 'POST', '/competition', host.token, {
+      gc_id: gcId, competition_name: 'Fan-out Medal', start_date: now - 3600, end_date: now + 86400, total_player: 10,
+      men_tee_id: tees.men_tees[0]!.tee_id, women_tee_id: tees.women_tees[0]!.tee_id, game_format_id: 1, groups_handicap: [{ group_name: 'Open', start: 0, end: 36 }],
+    })).result!;
+    await call(first.url, 'GET', `/competition/validate/${created.competition_code}`, player.token);
+    await call(first.url, 'POST', `/competition/player/${created.id}`, player.token, { status: 1, handicap: 12 });
+    const setup = (await call<{ gc_id: number; tee_id: number; player_ids: number[] }>(first.url, 'GET', `/round?id=${created.id}`, player.token)).result!;
+    const round = (await call<{ id: number; players: { player_id: number; score: { hole_id: number }[] }[] }>(first.url, 'POST', '/round', player.token, {
+      gc_id: setup.gc_id, tee: setup.tee_id, competition_id: created.id, player_ids: setup.player_ids,
+    })).result!;
+
+    // The host follows the board on the second server.
+    const stream = await fetch(`${second.url}/v1/competition/leaderboard/live?id=${created.id}&group_handicap_secure_id=`, { headers: { token: host.token } });
+    const reader = stream.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const nextEvent = async (): Promise<string> => {
+      for (;;) {
+        const end = text.indexOf('\n\n');
+        if (end >= 0) {
+          const event = text.slice(0, end);
+          text = text.slice(end + 2);
+          if (event.startsWith('event: leaderboard')) return event;
+          continue;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('the stream ended');
+        text += decoder.decode(value, { stream: true });
+      }
+    };
+    expect(await nextEvent()).toContain('"thru":0');
+    const me = round.players[0]!;
+    const saved = Date.now();
+    await call(first.url, 'POST', `/round/score/${round.id}`, player.token, { is_permanent: 0, data: [{ player_id: me.player_id, score: [{ hole_id: me.score[0]!.hole_id, score: 4, putt: 2 }] }] });
+    const event = await nextEvent();
+    expect(Date.now() - saved).toBeLessThan(1000);
+    expect(event).toContain('"thru":1');
+    await reader.cancel();
+  }, 60_000);
+
   it('finishes the requests in flight on SIGTERM, then stops', async () => {
     const server = stack.servers[2]!;
     const golfer = await newGolferWithRound(server.url);

@@ -18,6 +18,8 @@ const strict = {
   RATE_FRIEND_LOOKUP_PER_ACCOUNT: '3',
   RATE_CONTACT_PER_ADDRESS: '2',
   RATE_POLICY_PER_ADDRESS: '3',
+  RATE_HEAVY_READ_PER_ACCOUNT: '4',
+  RATE_HEAVY_READ_WINDOW_SECONDS: '60',
 };
 
 let t: TestApp;
@@ -187,5 +189,21 @@ describe('rate limits', () => {
     } finally {
       await second.close();
     }
+  });
+
+  it('counts the heavy reads of one account on every address and connection, and leaves other golfers alone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const read = async (who: TestGolfer, url: string) =>
+      ((await t.app.inject({ method: 'GET', url, headers: { token: who.token }, remoteAddress: freshAddress() })).json() as Envelope).status.status_code;
+    const heavy = ['/v1/stats', '/v1/stats/round', '/v1/round/history?page=1&limit=10', '/v1/competition/leaderboard?id=999999', '/v1/stats'];
+    const answers = [];
+    for (const url of heavy) answers.push(await read(golfer, url));
+    // The unknown competition is a 44 and still counts: the fifth read is over the four a minute.
+    expect(answers).toEqual([20, 20, 20, 44, 42]);
+    expect(await read(other, '/v1/stats')).toBe(20);
+    // Other reads are not limited by it.
+    expect(await read(golfer, '/v1/round/active')).toBe(20);
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await read(golfer, '/v1/stats')).toBe(20);
   });
 });

@@ -4,8 +4,11 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 import type { CounterStore } from './counter-store.ts';
 import { ApiError, fail, StatusCode } from './envelope.ts';
 
-/** The requests that cost us (hashing, mail, storage) or tell an attacker something. */
-export type LimitName = 'login' | 'signUp' | 'reset' | 'contact' | 'policy' | 'newPassword' | 'competitionCode' | 'friendLookup';
+/**
+ * The requests that cost us (hashing, mail, storage), tell an attacker something, or read much
+ * (leaderboards, statistics, history: `heavyRead`, per account).
+ */
+export type LimitName = 'login' | 'signUp' | 'reset' | 'contact' | 'policy' | 'newPassword' | 'competitionCode' | 'friendLookup' | 'heavyRead';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -29,6 +32,8 @@ interface Rule {
   failuresOnly: boolean;
   /** Past the limit, attempts are started a second apart instead of refused. */
   paced?: boolean;
+  /** The window of this limit, when it is not the common one. */
+  windowMs?: number;
 }
 
 /** The caller's address as limits count it (an IPv6 caller by its /64, which one customer holds). */
@@ -120,6 +125,8 @@ export async function registerRateLimits(api: FastifyInstance): Promise<void> {
     newPassword: [failures(limits.newPasswordPerSession, bySession), failures(limits.newPasswordPerAccount, byGolfer)],
     competitionCode: [failures(limits.competitionCodePerAccount, byGolfer), failures(limits.competitionCodePerAddress, byAddress)],
     friendLookup: [limiter(limits.friendLookupPerAccount, byGolferLookingUpAddress)],
+    // Every heavy read of an account, on any address or connection, in a window of its own.
+    heavyRead: [{ ...limiter(limits.heavyReadPerAccount, byGolfer), windowMs: limits.heavyReadWindowSeconds * 1000 }],
   };
   const pace = pacer();
 
@@ -143,7 +150,7 @@ export async function registerRateLimits(api: FastifyInstance): Promise<void> {
       if (key === undefined) continue;
       const counter = `${name}.${index}:${key}`;
       if (!rule.failuresOnly) {
-        const state = await store.increment(counter, windowMs);
+        const state = await store.increment(counter, rule.windowMs ?? windowMs);
         if (state.count > rule.max) throw fail.tooMany(state.resetInMs / 1000);
         continue;
       }

@@ -65,6 +65,9 @@ export interface RateLimitSettings {
   friendLookupPerAccount: number;
   /** Invitation addresses one golfer may send in a day. */
   inviteAddressesPerDay: number;
+  /** Leaderboard, statistics and history reads (and live streams opened) per account, in their own window. */
+  heavyReadPerAccount: number;
+  heavyReadWindowSeconds: number;
 }
 
 export interface DatabaseSettings {
@@ -143,6 +146,8 @@ export const defaults = {
   RATE_COMPETITION_CODE_PER_ADDRESS: '30',
   RATE_FRIEND_LOOKUP_PER_ACCOUNT: '60',
   RATE_INVITE_ADDRESSES_PER_DAY: '100',
+  RATE_HEAVY_READ_PER_ACCOUNT: '120',
+  RATE_HEAVY_READ_WINDOW_SECONDS: '60',
 } as const;
 
 /** Anyone can read these in the repository, so they are fit for one's own machine only. */
@@ -250,6 +255,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       competitionCodePerAddress: limit('RATE_COMPETITION_CODE_PER_ADDRESS'),
       friendLookupPerAccount: limit('RATE_FRIEND_LOOKUP_PER_ACCOUNT'),
       inviteAddressesPerDay: limit('RATE_INVITE_ADDRESSES_PER_DAY'),
+      heavyReadPerAccount: limit('RATE_HEAVY_READ_PER_ACCOUNT'),
+      heavyReadWindowSeconds: whole('RATE_HEAVY_READ_WINDOW_SECONDS', 1, 24 * 60 * 60),
     },
     storage: {
       uploadUrl,

@@ -9,6 +9,12 @@ export interface OwnEntryRow {
   fairway: number | null;
 }
 
+export interface KeptCountsRow {
+  round_id: number;
+  counts: string | null;
+  complete: number | null;
+}
+
 export interface HistoryRow {
   round_id: number;
   gc_name: string;
@@ -40,13 +46,26 @@ const filtered = `${pastRounds}
 
 export function historyRepository(db: Database) {
   // The golfer's own card (the player who is the round's golfer), never a partner's.
-  const ownEntries = db.prepare(`
+  const ownEntriesOf = `
     SELECT r.id AS round_id, th.par, s.score, s.putt, s.fairway
     FROM rounds r
     JOIN round_players p ON p.round_id = r.id AND p.user_id = r.user_id
     JOIN hole_scores s ON s.player_id = p.id
-    JOIN tee_holes th ON th.tee_id = p.tee_id AND th.hole_id = s.hole_id
+    JOIN tee_holes th ON th.tee_id = p.tee_id AND th.hole_id = s.hole_id`;
+  const ownEntries = db.prepare(`${ownEntriesOf} WHERE ${pastRounds}`);
+  const ownCard = db.prepare(`${ownEntriesOf} WHERE r.id = ?`);
+  // Every past round with its kept counts; counts is null for a round not counted yet.
+  const kept = db.prepare(`
+    SELECT r.id AS round_id, k.counts, k.complete
+    FROM rounds r LEFT JOIN round_statistics k ON k.round_id = r.id
     WHERE ${pastRounds}`);
+  const putKept = db.prepare(`
+    INSERT INTO round_statistics (round_id, counts, complete) VALUES (?, ?, ?)
+    ON CONFLICT (round_id) DO UPDATE SET counts = excluded.counts, complete = excluded.complete`);
+  const dropKept = db.prepare('DELETE FROM round_statistics WHERE round_id = ?');
+  const uncounted = db.prepare(`
+    SELECT r.id FROM rounds r WHERE r.status = 'ended'
+    AND NOT EXISTS (SELECT 1 FROM round_statistics k WHERE k.round_id = r.id) ORDER BY r.id LIMIT ?`);
   const rows = db.prepare(`
     SELECT r.id AS round_id, c.name AS gc_name, c.location AS gc_location, r.created_at AS date, r.competition_id
     FROM rounds r JOIN golf_courses c ON c.id = r.course_id
@@ -78,6 +97,18 @@ export function historyRepository(db: Database) {
       }
       return [...byRound.values()];
     },
+    /** The round's golfer's own card, with the par of their tee. */
+    ownCard: async (roundId: number) => (await ownCard.all(roundId)) as unknown as OwnEntryRow[],
+    /** The golfer's past rounds with their kept counts (JSON, null while not counted). */
+    keptCounts: async (userId: number) => (await kept.all({ user: userId })) as unknown as KeptCountsRow[],
+    async putCounts(roundId: number, counts: string, complete: boolean): Promise<void> {
+      await putKept.run(roundId, counts, complete ? 1 : 0);
+    },
+    async dropCounts(roundId: number): Promise<boolean> {
+      return (await dropKept.run(roundId)).changes > 0;
+    },
+    /** Ended rounds whose counts were never kept (ended before they were). */
+    uncounted: async (limit: number) => ((await uncounted.all(limit)) as { id: number }[]).map((row) => row.id),
     /** One page of the past rounds that pass the filter, newest first, and how many pass it. */
     async page(userId: number, filter: HistoryFilter, limit: number, offset: number): Promise<{ rows: HistoryRow[]; total: number }> {
       const params = filterParams(userId, filter);

@@ -2,9 +2,8 @@
 // see a competition.
 import { fail } from '../plugins/envelope.ts';
 import type { CompetitionRow, CompetitionsRepository, GroupRow, PlayerRow, SummaryRow } from '../repositories/competitions.ts';
-import type { TeeHole } from '../repositories/courses.ts';
 import { maxHandicapOf } from '../rules/handicap-groups.ts';
-import { rankCompetitors, type Competitor, type CompetitorResult } from '../rules/leaderboard.ts';
+import type { CompetitorResult } from '../rules/leaderboard.ts';
 import { Gender } from '../seed/reference.ts';
 
 /** How the back end numbers a competition's state; the client knows `finish`. */
@@ -130,41 +129,6 @@ export function selectedGroup(groups: readonly GroupRow[], secureId: string): Gr
   const group = groups.find((candidate) => candidate.secure_id === secureId);
   if (!group) throw fail.notFound('Handicap group not found');
   return group;
-}
-
-/**
- * The board of the joined players (of one group, or all): each player's card is their latest
- * round of the competition that was not discarded (as it stood at the end, once ended), or their
- * tee's holes unplayed before they start.
- */
-export async function competitionBoard(
-  competitions: CompetitionsRepository,
-  competition: CompetitionRow,
-  group: GroupRow | null,
-  teeHoles: (teeId: number) => Promise<TeeHole[]>,
-): Promise<CompetitorResult[]> {
-  const players = (await competitions.joinedPlayers(competition.id)).filter((player) => group === null || player.group_id === group.id);
-  const cards = new Map<number, Competitor['holes'][number][]>();
-  for (const entry of await competitions.boardEntries(competition.id, competition.status === 'finished')) {
-    const card = cards.get(entry.competition_player_id) ?? [];
-    card.push(entry);
-    cards.set(entry.competition_player_id, card);
-  }
-  const unplayed = new Map<number, TeeHole[]>();
-  const emptyCard = async (teeId: number) => {
-    if (!unplayed.has(teeId)) unplayed.set(teeId, await teeHoles(teeId));
-    return (unplayed.get(teeId) ?? []).map((hole) => ({ ...hole, score: null }));
-  };
-  const competitors: Competitor[] = [];
-  for (const player of players) {
-    competitors.push({
-      key: player.id,
-      player_name: player.name,
-      handicap: player.handicap,
-      holes: cards.get(player.id) ?? (await emptyCard(teeFor(competition, player.gender_id))),
-    });
-  }
-  return rankCompetitors(competitors, competition.scoring);
 }
 
 export function leaderboardPlayer(result: CompetitorResult) {

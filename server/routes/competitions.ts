@@ -1,4 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LeaderboardHub } from '../live/leaderboard-hub.ts';
+import { CachedAnswers } from '../plugins/cached-answers.ts';
 import { golferOf } from '../plugins/auth.ts';
 import { quota } from '../plugins/rate-limits.ts';
 import { inTransaction, nowSeconds } from '../plugins/database.ts';
@@ -18,21 +21,16 @@ import {
   readHandicap,
   SYSTEM36_MAX_HANDICAP,
 } from '../rules/handicap-groups.ts';
-import { winnersOf } from '../rules/leaderboard.ts';
 import { isNumericKey, newCompetitionCode, newCompetitionPassword, newGroupSecureId } from '../security/competition-codes.ts';
 import { Gender } from '../seed/reference.ts';
 import {
-  CompetitionStatus,
-  competitionBoard,
   competitionDetail,
   competitionSummary,
-  leaderboardPlayer,
   openCompetition,
   readableCompetition,
   roleOf,
   selectedGroup,
   statusOf,
-  winnerEntry,
 } from './competition-records.ts';
 import { idParams, noQuery, offsetOf, pageQuery, requiredText, type IdParams, type PageQuery } from './shared-schemas.ts';
 
@@ -374,8 +372,9 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
             groupId: placed.groupId,
             addedBy: null,
           };
+          const joinedId = player ? player.id : await competitions.addPlayer(competition.id, golfer.id, change, now);
           if (player) await competitions.updatePlayer(player.id, change, now);
-          else await competitions.addPlayer(competition.id, golfer.id, change, now);
+          await app.standings.playersChanged(competition.id, [joinedId]);
           return answer('Successfully Join Competition', await competitions.playerOf(competition.id, golfer.id));
         }
 
@@ -383,6 +382,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
           if (player?.status === 'left') return answer('You have left this competition', player);
           if (player?.status !== 'joined') throw fail.badInput('You have not joined this competition');
           await competitions.setPlayerStatus(player.id, 'left', now);
+          await app.standings.playersChanged(competition.id, [player.id]);
           return answer('You have left this competition', player);
         }
 
@@ -480,14 +480,18 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
         now,
       );
     }
+    const added: number[] = [];
     for (const { entry, handicap, groupId } of statics) {
-      await competitions.addPlayer(
-        competition.id,
-        null,
-        { status: 'joined', name: entry.player_name.trim(), genderId: entry.player_gender_id, handicap, groupId, addedBy: golfer.id },
-        now,
+      added.push(
+        await competitions.addPlayer(
+          competition.id,
+          null,
+          { status: 'joined', name: entry.player_name.trim(), genderId: entry.player_gender_id, handicap, groupId, addedBy: golfer.id },
+          now,
+        ),
       );
     }
+    if (added.length > 0) await app.standings.playersChanged(competition.id, added);
     // `emailed` counts the addresses taken, not what became of each.
     return ok({ competition_id: competition.id, invited, emailed: emails.length, added: statics.length }, null, 'Invitation sent');
   }
@@ -505,38 +509,64 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
         // The host is the golfer who created it, by account: a golfer of the same name is not.
         if (competition.host_id !== golfer.id) throw fail.forbidden('Only the host can end this competition');
         const ended = await competitions.finish(competition.id, now);
+        if (ended) await app.standings.ended(competition.id);
         const result = { competition_id: competition.id, ...statusOf({ status: 'finished', start_date: competition.start_date }, now) };
         return ok(result, null, ended ? 'Competition ended' : 'This competition has already ended');
       });
     },
   );
 
-  app.get<{ Querystring: BoardQuery }>('/competition/leaderboard', { schema: { querystring: boardQuery } }, async (request) => {
+  /** The competition and group a board read names, once the caller may see them. */
+  async function boardOf(request: FastifyRequest<{ Querystring: BoardQuery }>) {
     const { competition } = await readableCompetition(competitions, request.query.id, golferOf(request).id);
     const group = selectedGroup(await competitions.groups(competition.id), request.query.group_handicap_secure_id.trim());
-    const board = await competitionBoard(competitions, competition, group, courses.teeHoles);
-    return ok({
-      competition_id: competition.id,
-      gc_name: competition.gc_name,
-      gc_location: competition.gc_location,
-      competition_name: competition.name,
-      competition_format: competition.format_name,
-      competition_status_id: statusOf(competition, nowSeconds()).competition_status_id,
-      group_handicap_secure_id: group?.secure_id ?? '',
-      players: board.map(leaderboardPlayer),
-    });
+    return { competition, group };
+  }
+
+  const heavyRead = { schema: { querystring: boardQuery }, preHandler: app.limited('heavyRead') };
+
+  app.get<{ Querystring: BoardQuery }>('/competition/leaderboard', heavyRead, async (request, reply) => {
+    const { competition, group } = await boardOf(request);
+    return CachedAnswers.send(request, reply, await app.standings.board(competition, group, nowSeconds()));
   });
 
-  app.get<{ Querystring: BoardQuery }>('/competition/winner', { schema: { querystring: boardQuery } }, async (request) => {
-    const { competition } = await readableCompetition(competitions, request.query.id, golferOf(request).id);
-    if (competition.status !== 'finished') throw fail.badInput('The winners are known once the host ends the competition');
-    const group = selectedGroup(await competitions.groups(competition.id), request.query.group_handicap_secure_id.trim());
-    const board = await competitionBoard(competitions, competition, group, courses.teeHoles);
-    return ok({
-      competition_id: competition.id,
-      competition_status_id: CompetitionStatus.finish,
-      group_handicap_secure_id: group?.secure_id ?? '',
-      players: winnersOf(board).map(winnerEntry),
+  const hub = new LeaderboardHub(app.boardChanges, async (competitionId, groupId) => {
+    const competition = await competitions.find(competitionId);
+    if (!competition) return null;
+    const group = groupId === null ? null : ((await competitions.groups(competitionId)).find((candidate) => candidate.id === groupId) ?? null);
+    const now = nowSeconds();
+    return {
+      version: await app.standings.versionOf(competition, now),
+      bytes: (await app.standings.board(competition, group, now)).bytes,
+      ended: competition.status === 'finished',
+    };
+  });
+  app.addHook('preClose', async () => hub.close());
+
+  // The board as a stream of Server-Sent Events: the board at once, then again after each change.
+  // A refusal is the usual envelope, since nothing of the stream has been sent by then.
+  app.get<{ Querystring: BoardQuery }>('/competition/leaderboard/live', heavyRead, async (request, reply) => {
+    const { competition, group } = await boardOf(request);
+    const now = nowSeconds();
+    const version = await app.standings.versionOf(competition, now);
+    const bytes = (await app.standings.board(competition, group, now)).bytes;
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      // Proxies that buffer answers would hold the events back.
+      'x-accel-buffering': 'no',
     });
+    hub.open(
+      { competitionId: competition.id, groupId: group?.id ?? null, version, response: reply.raw },
+      { version, bytes, ended: competition.status === 'finished' },
+    );
+  });
+
+  app.get<{ Querystring: BoardQuery }>('/competition/winner', heavyRead, async (request, reply) => {
+    const { competition, group } = await boardOf(request);
+    if (competition.status !== 'finished') throw fail.badInput('The winners are known once the host ends the competition');
+    return CachedAnswers.send(request, reply, await app.standings.winners(competition, group, nowSeconds()));
   });
 }

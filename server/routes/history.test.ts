@@ -80,11 +80,12 @@ const history = (golfer: TestGolfer, query = 'page=1&limit=200') =>
 describe('statistics over the three fixture rounds', () => {
   it('gives every panel the hand-computed figures', async () => {
     const { golfer } = await fixtureGolfer();
-    // 23 holes played (9 + 9 + 5): 103 strokes, 42 putts; rounds of 42, 34 and 27.
+    // 23 holes played (9 + 9 + 5): 103 strokes, 42 putts. Best and average score count the two
+    // complete rounds only (42 and 34): the third, of five holes, would pass for a best of 27.
     expect((await statistic(golfer)).result).toEqual({
       average_putt: close(42 / 23),
-      best_score: 27,
-      average_score: close(103 / 3),
+      best_score: 34,
+      average_score: 38,
       average_stroke: {
         par_3: { avg_score: close(16 / 5), avg_putt: close(7 / 5) },
         par_4: { avg_score: close(63 / 13), avg_putt: close(26 / 13) },
@@ -238,7 +239,8 @@ describe('a reopened past round', () => {
     expect(await save(golfer, second, FIXTURE_ROUNDS[2]!, -1)).toMatchObject({ round_status: 'ended' });
 
     expect((await roundStats(golfer, second.id)).result?.analytic).toMatchObject({ total_score: 36, total_putt: 16 });
-    expect((await statistic(golfer)).result).toMatchObject({ average_score: close((42 + 36 + 27) / 3), best_score: 27 });
+    // Of the complete rounds, 42 and now 36 (the third has five holes).
+    expect((await statistic(golfer)).result).toMatchObject({ average_score: 39, best_score: 36 });
     expect((await history(golfer)).result?.map((item) => item.round_id)).toContain(second.id);
   });
 });

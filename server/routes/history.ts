@@ -58,7 +58,7 @@ export default async function historyRoutes(app: FastifyInstance): Promise<void>
     }),
   );
 
-  app.get<{ Querystring: HistoryQuery }>('/round/history', { schema: { querystring: historyQuery } }, async (request) => {
+  app.get<{ Querystring: HistoryQuery }>('/round/history', { schema: { querystring: historyQuery }, preHandler: app.limited('heavyRead') }, async (request) => {
     const query = request.query;
     const { rows, total } = await history.page(golferOf(request).id, filterOf(query, nowSeconds()), query.limit, offsetOf(query));
     return page(

@@ -201,7 +201,13 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
           plan?.players ?? players,
           nowSeconds(),
         );
-        if (plan) await competitionRound.link(id, plan.playerIds);
+        if (plan) {
+          await competitionRound.link(id, plan.playerIds);
+          // The new round is these players' card from now on, in place of any they had.
+          await app.standings.playersChanged(plan.competition.id, plan.playerIds);
+        }
+        // A round made ended is a past round from the start: its (empty) counts are kept at once.
+        if (body.ended) await app.statistics.roundChanged(id);
         return id;
       });
       const round = await rounds.find(roundId);
@@ -237,8 +243,14 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         const effect = saveEffect(round.status, mode);
         if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);
         if (effect === 'nothing') return { saved: 0, message: 'Round discarded', status: round.status };
+        const kept = async () => {
+          if (round.competition_id !== null) await app.standings.roundChanged(round.id);
+          // A checkpoint of a round in progress changes no statistic: those count ended rounds only.
+          if (effect !== 'store') await app.statistics.roundChanged(round.id);
+        };
         if (effect === 'restore') {
           await rounds.restoreReopened(round.id);
+          await kept();
           return { saved: 0, message: 'Round left as it was', status: round.status };
         }
         const writes = planSave(await rounds.entryKeys(round.id), data);
@@ -250,6 +262,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         if (effect === 'discard') {
           await rounds.clearEntries(round.id, now);
           await rounds.setStatus(round.id, 'discarded', now);
+          await kept();
           return { saved: 0, message: 'Round discarded', status: 'discarded' as const };
         }
         if (effect === 'edit') await rounds.keepReopened(round.id);
@@ -272,6 +285,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         }
         if (effect === 'store and end') await rounds.setStatus(round.id, 'ended', now);
         if (effect === 'keep edits') await rounds.dropReopened(round.id);
+        await kept();
         const status = effect === 'store and end' ? ('ended' as const) : round.status;
         return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved', status };
       });
@@ -292,7 +306,10 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
       const golfer = golferOf(request);
       await inTransaction(app.db, async () => {
         await ownRound(request.body.id, golfer.id);
+        const players = await app.standings.playersOfRound(request.body.id);
         await rounds.remove(request.body.id);
+        await app.standings.recount(players);
+        await app.statistics.roundRemoved(golfer.id);
       });
       return ok({ id: request.body.id }, null, 'Round deleted');
     },

@@ -28,11 +28,14 @@ async function nineHoleRound(golfer: TestGolfer): Promise<Detail> {
   return answer.result;
 }
 
-/** Plays every hole: the golfer with the given strokes and putts, the partner with 9 and 3. */
-async function play(golfer: TestGolfer, round: Detail, mode: 0 | 1 | -1, score: number, putt: number): Promise<void> {
+/**
+ * Plays every hole (or the first `holes`): the golfer with the given strokes and putts, the
+ * partner with 9 and 3.
+ */
+async function play(golfer: TestGolfer, round: Detail, mode: 0 | 1 | -1, score: number, putt: number, holes = Infinity): Promise<void> {
   const data = round.players.map((player, index) => ({
     player_id: player.player_id,
-    score: player.score.map((entry) => ({
+    score: player.score.slice(0, holes).map((entry) => ({
       score_id: entry.score_id,
       hole_id: entry.hole_id,
       score: index === 0 ? score : 9,
@@ -62,11 +65,13 @@ describe('round statistics', () => {
     await play(golfer, await nineHoleRound(golfer), -1, 3, 1); // discarded
     const unplayed = await nineHoleRound(golfer);
     await t.api('POST', `/v1/round/score/${unplayed.id}`, { token: golfer.token, body: { is_permanent: 1, data: [] } });
+    // Ended after four holes: a round, and its putts count; its 12 strokes are no average score.
+    await play(golfer, await nineHoleRound(golfer), 1, 3, 1, 4);
     await play(golfer, await nineHoleRound(golfer), 0, 3, 1); // still in progress
 
     const summary = await t.api('GET', '/v1/stats/round', { token: golfer.token });
     // Putts are averaged per hole played, as the analytics screens show them.
-    expect(summary.result).toEqual({ total_round: 2, avg_score: 40.5, avg_putt: 2 });
+    expect(summary.result).toEqual({ total_round: 3, avg_score: 40.5, avg_putt: 40 / 22 });
   });
 
   it("analyses one round from the golfer's own card", async () => {

@@ -1,24 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { golferOf } from '../plugins/auth.ts';
+import { CachedAnswers } from '../plugins/cached-answers.ts';
 import { ok } from '../plugins/envelope.ts';
-import { historyRepository } from '../repositories/history.ts';
 import { roundsRepository } from '../repositories/rounds.ts';
-import { userStatistic } from '../rules/round-analytic.ts';
 import { ownRound, roundStats } from './round-records.ts';
 import { idParams, noQuery, type IdParams } from './shared-schemas.ts';
 
 export default async function statsRoutes(app: FastifyInstance): Promise<void> {
   const rounds = roundsRepository(app.db);
-  const history = historyRepository(app.db);
+  const heavyRead = { schema: { querystring: noQuery }, preHandler: app.limited('heavyRead') };
 
   // The analytics tab: the golfer's own card over every round ended with its scores kept.
-  app.get('/stats', { schema: { querystring: noQuery } }, async (request) =>
-    ok(userStatistic(await history.ownEntriesByRound(golferOf(request).id))),
+  app.get('/stats', heavyRead, async (request, reply) =>
+    CachedAnswers.send(request, reply, await app.statistics.statistic(golferOf(request).id)),
   );
 
   // The play tab's three figures, over the rounds ended with their scores kept.
-  app.get('/stats/round', { schema: { querystring: noQuery } }, async (request) =>
-    ok(await rounds.statisticSummary(golferOf(request).id)),
+  app.get('/stats/round', heavyRead, async (request, reply) =>
+    CachedAnswers.send(request, reply, await app.statistics.summary(golferOf(request).id)),
   );
 
   app.get<{ Params: IdParams }>(

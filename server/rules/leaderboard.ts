@@ -151,7 +151,7 @@ export function countCompetitor(competitor: Competitor, scoring: Scoring): Count
 }
 
 /** The whole card's standing followed by the countback's: the last 9, 6, 3 and 1 holes. */
-function rankKey(standing: readonly number[]): number[] {
+export function rankKey(standing: readonly number[]): number[] {
   const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
   return [sum(standing), ...COUNTBACK_HOLES.map((count) => sum(standing.slice(-count)))];
 }
@@ -164,28 +164,38 @@ function compareKeys(a: readonly number[], b: readonly number[]): number {
   return 0;
 }
 
+/** What the order of a board needs of each competitor: kept with the standings, so a read only sorts. */
+export interface Ranked {
+  key: number;
+  player_name: string;
+  thru: number;
+  rank_key: readonly number[];
+}
+
 /**
  * The board in order: competitors with a score by their standing, ties broken by countback over
  * the last 9, 6, 3 and 1 holes of the card, and still equal ones sharing a position (1, 2, 2, 4),
  * in name order. Competitors without a score follow in name order, at position "-".
  */
+export function placeRanked<T extends Ranked>(entries: readonly T[]): { entry: T; position: number | '-' }[] {
+  const byName = (a: T, b: T) => a.player_name.localeCompare(b.player_name) || a.key - b.key;
+  const started = entries.filter((entry) => entry.thru > 0).sort((a, b) => compareKeys(a.rank_key, b.rank_key) || byName(a, b));
+  const placed: { entry: T; position: number | '-' }[] = [];
+  started.forEach((entry, index) => {
+    const previous = placed[index - 1];
+    const tied = previous && compareKeys(previous.entry.rank_key, entry.rank_key) === 0;
+    placed.push({ entry, position: tied ? previous.position : index + 1 });
+  });
+  const waiting = entries.filter((entry) => entry.thru === 0).sort(byName);
+  return [...placed, ...waiting.map((entry) => ({ entry, position: '-' as const }))];
+}
+
 export function rankCompetitors(competitors: readonly Competitor[], scoring: Scoring): CompetitorResult[] {
   const counted = competitors.map((competitor) => {
     const { result, standing } = countCompetitor(competitor, scoring);
-    return { result, key: rankKey(standing) };
+    return { key: result.key, player_name: result.player_name, thru: result.thru, rank_key: rankKey(standing), result };
   });
-  const byName = (a: CompetitorResult, b: CompetitorResult) =>
-    a.player_name.localeCompare(b.player_name) || a.key - b.key;
-  const started = counted
-    .filter(({ result }) => result.thru > 0)
-    .sort((a, b) => compareKeys(a.key, b.key) || byName(a.result, b.result));
-  started.forEach((entry, index) => {
-    const previous = started[index - 1];
-    entry.result.position =
-      previous && compareKeys(previous.key, entry.key) === 0 ? previous.result.position : index + 1;
-  });
-  const waiting = counted.filter(({ result }) => result.thru === 0).map(({ result }) => result).sort(byName);
-  return [...started.map(({ result }) => result), ...waiting];
+  return placeRanked(counted).map(({ entry, position }) => ({ ...entry.result, position }));
 }
 
 /** The winners of a group: the competitors who have a score, in the format's order. */

@@ -12,5 +12,6 @@ describe('demoConfig', () => {
     expect(config.host).toBe(origin);
     expect(Object.values({ ...config.api, loc: undefined }).filter(Boolean)).toEqual(Array(8).fill(`${origin}/v1`));
     expect(config.s3.url).toBe(`${origin}/s3/brevant`);
+    expect(config.downloadBookingAppUrl).toBe(`${origin}/booking-app`);
   });
 });

@@ -20,7 +20,8 @@ export function demoConfig(production: boolean, backendOrigin = BUILT_BACKEND, p
     production,
     host: origin,
     scoringDomain: 'scoring.brevant.example',
-    downloadBookingAppUrl: 'https://booking.brevant.example/download',
+    // Booking is a separate application: the demo's back end serves a page that says so.
+    downloadBookingAppUrl: `${origin}/booking-app`,
     api: {
       url: apiBase,
       urlAuth: apiBase,

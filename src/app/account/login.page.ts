@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -29,6 +29,7 @@ export class LoginPage {
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
 
   protected readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -40,6 +41,10 @@ export class LoginPage {
   protected readonly background = this.util.assetBackground('./assets/img/LoginPage.jpg');
   /** The page stack is made with the first pushed page. */
   protected readonly hasStack = signal(false);
+  /** While a pushed page or the sign-up dialog lies over the screen, it is out of reach and out of the accessibility tree. */
+  protected readonly isCovered = signal(false);
+  /** The control that opened what covers the screen, which gets the focus back when it goes. */
+  private opener: HTMLElement | null = null;
 
   private readonly calls = new Subscription();
   private readonly emailInput = viewChild.required<ElementRef<HTMLInputElement>>('emailInput');
@@ -92,10 +97,28 @@ export class LoginPage {
       import('../shell/ionic.providers'),
       import('@ionic/angular/modal-controller'),
     ]);
-    await presentDialog(ionicInjector(this.environment).get(ModalController), { component: RegisterPage }, 'create account');
+    this.rememberOpener();
+    const dialog = await presentDialog(ionicInjector(this.environment).get(ModalController), { component: RegisterPage }, 'create account');
+    this.stackCovered(true);
+    void dialog.onWillDismiss().then(() => this.stackCovered(false));
+  }
+
+  protected stackCovered(covered: boolean): void {
+    const wasCovered = this.isCovered();
+    this.isCovered.set(covered);
+    if (covered || !wasCovered) return;
+    // Focus cannot land in the screen before it has been drawn out of its inert state.
+    const opener = this.opener;
+    this.opener = null;
+    afterNextRender(() => opener?.focus(), { injector: this.injector });
+  }
+
+  private rememberOpener(): void {
+    if (this.opener === null && document.activeElement instanceof HTMLElement) this.opener = document.activeElement;
   }
 
   private push(page: Promise<Type<unknown>>): void {
+    this.rememberOpener();
     this.hasStack.set(true);
     void Promise.all([page, this.navStack.whenAttached()]).then(([component]) => this.navStack.push(component));
   }

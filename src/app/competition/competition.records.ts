@@ -160,6 +160,8 @@ export interface LeaderboardHole {
 }
 
 export interface LeaderboardPlayer {
+  /** The competition player the row is; the same from one board to the next. */
+  player_id?: Id;
   position: number | string;
   player_name: string;
   total_gross: number;

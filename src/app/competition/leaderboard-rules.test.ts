@@ -10,6 +10,8 @@ import {
   shownTables,
   switchLabel,
   system36Handicap,
+  changedRows,
+  rowKey,
 } from './leaderboard-rules';
 import { LeaderboardHole, NineTotal } from './competition.records';
 
@@ -85,6 +87,19 @@ describe('System 36 handicap column', () => {
     [20, 22, -6],
   ])('nines %j and %j give %i', (out, inn, handicap) => {
     expect(system36Handicap(row(out, inn))).toBe(handicap);
+  });
+
+  // Rows as the back end counts them (nett = gross - (2 x holes played - points)): each must read
+  // gross - handicap = nett. A full round of 18 keeps 36 - points.
+  it.each([
+    ['Pine Ridge after 9 holes at par', { total_gross: 36, total_net: 36, thru: 9, out: 18, inn: 0 }, 0],
+    ['a round of bogeys on a nine-hole course', { total_gross: 45, total_net: 36, thru: 9, out: 9, inn: 0 }, 9],
+    ['a full round of 18 with 30 points', { total_gross: 84, total_net: 78, thru: 18, out: 16, inn: 14 }, 6],
+    ['thru sent as text', { total_gross: 20, total_net: 18, thru: '4', out: 6, inn: 0 }, 2],
+  ])('%s: handicap %i, and gross - handicap = nett', (_name, board, handicap) => {
+    const line = { ...row(board.out, board.inn), thru: board.thru };
+    expect(system36Handicap(line)).toBe(handicap);
+    expect(board.total_gross - (handicapColumn('system36', 'System36', line) as number)).toBe(board.total_net);
   });
 
   it('a row without any detail counts no points', () => {
@@ -179,5 +194,23 @@ describe('group selector', () => {
     ['g-7f3a', 'g-7f3a'],
   ])('tab %s sends %j', (tab, selector) => {
     expect(groupSelectorOf(tab)).toBe(selector);
+  });
+});
+
+describe('rows changed between two boards', () => {
+  const line = (player_id: number, position: number, total_gross: number, thru = 9) => ({ player_id, player_name: `P${player_id}`, position, total_gross, total_net: total_gross, thru, handicap: 0 });
+  it.each([
+    ['nothing before: nothing marked', [], [line(1, 1, 40)], []],
+    ['the same board', [line(1, 1, 40), line(2, 2, 44)], [line(1, 1, 40), line(2, 2, 44)], []],
+    ['a new score and the places it moved', [line(1, 1, 40), line(2, 2, 44)], [line(2, 1, 39, 10), line(1, 2, 40)], ['id:1', 'id:2']],
+    ['one more hole at the same total', [line(1, 1, 40), line(2, 2, 44)], [line(1, 1, 40, 10), line(2, 2, 44)], ['id:1']],
+    ['a player new on the board', [line(1, 1, 40)], [line(1, 1, 40), line(3, 2, 41)], ['id:3']],
+  ])('%s', (_name, before, after, changed) => {
+    expect([...changedRows(before, after)].sort()).toEqual(changed);
+  });
+
+  it('knows a row by its name when the back end sent no id', () => {
+    expect(rowKey({ handicap: 0, player_name: 'Ann' })).toBe('name:Ann');
+    expect(rowKey({ handicap: 0, player_id: 7, player_name: 'Ann' })).toBe('id:7');
   });
 });

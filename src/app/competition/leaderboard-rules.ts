@@ -9,6 +9,8 @@ import { LeaderboardHole, NineTotal } from './competition.records';
 /** What these rules read of a row; a row may come without its hole detail. */
 export interface BoardRow {
   handicap: unknown;
+  /** Holes played; the System 36 handicap is counted over them. */
+  thru?: unknown;
   score_detail?: { holes?: LeaderboardHole[] | null; total_out?: NineTotal | null; total_in?: NineTotal | null } | null;
 }
 
@@ -63,16 +65,54 @@ function points(value: unknown): number {
   return Number.isFinite(read) ? read : 0;
 }
 
-/** 36 less the round's System 36 points, the nines added as numbers whatever form they came in. */
+/** A full round: what a row counts over when it does not say how many holes were played. */
+const FULL_ROUND = 18;
+
+/**
+ * The System 36 handicap: 2 a hole played less the points, the nines added as numbers whatever
+ * form they came in. Over a full round of 18 holes that is 36 - points; during a round and on a
+ * nine-hole course it is counted over the holes played, as the back end counts the nett, so that
+ * every row reads gross - handicap = nett.
+ */
 export function system36Handicap(row: BoardRow): number {
   const detail = row.score_detail;
-  return 36 - (points(detail?.total_out?.system36) + points(detail?.total_in?.system36));
+  const played = row.thru === undefined || row.thru === null || row.thru === '' ? FULL_ROUND : points(row.thru);
+  return 2 * played - (points(detail?.total_out?.system36) + points(detail?.total_in?.system36));
 }
 
 /** The handicap column: derived from the points wherever the format is System 36, else as received. */
 export function handicapColumn(table: BoardTable, format: string | null | undefined, row: BoardRow): unknown {
   if (table === 'system36' || (table === 'stroke' && formatHas(format, 'System36'))) return system36Handicap(row);
   return row.handicap;
+}
+
+/** What marks a row as changed between two boards. */
+export interface LiveRow extends BoardRow {
+  player_id?: unknown;
+  player_name?: unknown;
+  position?: unknown;
+  total_gross?: unknown;
+  total_net?: unknown;
+}
+
+/** A row's identity from one board to the next: the back end's player id, or the name when none came. */
+export function rowKey(row: LiveRow): string {
+  return row.player_id !== undefined && row.player_id !== null ? `id:${String(row.player_id)}` : `name:${String(row.player_name)}`;
+}
+
+function rowFigures(row: LiveRow): string {
+  const detail = row.score_detail;
+  return JSON.stringify([row.position, row.total_gross, row.total_net, row.thru, detail?.total_out ?? null, detail?.total_in ?? null]);
+}
+
+/**
+ * The rows of a new board whose position or figures differ from the board before, by row key; a
+ * row that was not on it counts as changed. Nothing is marked when there was no board before.
+ */
+export function changedRows(previous: readonly LiveRow[], next: readonly LiveRow[]): Set<string> {
+  if (previous.length === 0) return new Set();
+  const before = new Map(previous.map((row) => [rowKey(row), rowFigures(row)]));
+  return new Set(next.filter((row) => before.get(rowKey(row)) !== rowFigures(row)).map(rowKey));
 }
 
 /** The colour of a hole by its result against par, named by what it shows. */

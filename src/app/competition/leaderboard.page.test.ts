@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { CompetitionStatus } from '../core/config/app-constants';
-import { CompetitionService } from '../services/competition.service';
+import { CompetitionService, LiveLeaderboardEvent } from '../services/competition.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { GroupHandicapList, Id, Leaderboard, LeaderboardPlayer } from './competition.records';
 import { LeaderboardPage } from './leaderboard.page';
@@ -43,7 +43,13 @@ interface BoardView {
 function openBoard() {
   const answers: { selector: string; answer: Subject<Leaderboard | undefined> }[] = [];
   let groupReads = 0;
+  const streams: { selector: string; events: Subject<LiveLeaderboardEvent> }[] = [];
   const competitionService: Partial<CompetitionService> = {
+    followCompetitionLeaderboard: (_id: Id, selector: Id) => {
+      const events = new Subject<LiveLeaderboardEvent>();
+      streams.push({ selector: String(selector), events });
+      return events;
+    },
     getCompetitionLeaderboard: (_id: Id, selector: Id) => {
       const answer = new Subject<Leaderboard | undefined>();
       answers.push({ selector: String(selector), answer });
@@ -70,7 +76,8 @@ function openBoard() {
   const tables = () => [...el.querySelectorAll('.board')].map((t) => t.getAttribute('data-table'));
   const column = (name: 'handicap' | 'name') => [...el.querySelectorAll(`.board .row .${name}`)].map((c) => c.textContent?.trim());
   const tabs = () => [...el.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim());
-  return { fixture, view, el, answers, answer, tables, column, tabs, groupReads: () => groupReads };
+  const moved = () => [...el.querySelectorAll('.board .row.moved .name')].map((c) => c.textContent?.trim());
+  return { fixture, view, el, answers, answer, tables, column, tabs, moved, streams, groupReads: () => groupReads };
 }
 
 describe('LeaderboardPage', () => {
@@ -151,5 +158,66 @@ describe('LeaderboardPage', () => {
       expect(column('name')).toHaveLength(60);
     }, { timeout: 5000 });
     expect(column('name').at(-1)).toBe('Player 60');
+  });
+
+  describe('live', () => {
+    const live = (board: Leaderboard): LiveLeaderboardEvent => ({ kind: 'board', board });
+    const withIds = (players: LeaderboardPlayer[]) => players.map((row, index) => ({ ...row, player_id: index + 1 }));
+
+    it('replaces the rows as the board changes, keeps an open row open and marks the rows that moved for a moment', () => {
+      vi.useFakeTimers();
+      try {
+        const { fixture, view, el, answer, column, moved, streams } = openBoard();
+        const [ann, bob] = withIds(stableford.players);
+        answer(0, { ...stableford, players: [ann!, bob!] });
+        view.toggleRow(0);
+        streams[0]!.events.next(live({ ...stableford, players: [ann!, bob!] }));
+        fixture.detectChanges();
+        expect(moved()).toEqual([]);
+
+        streams[0]!.events.next(live({ ...stableford, players: [{ ...bob!, position: 1, total_gross: 76 }, { ...ann!, position: 2 }] }));
+        fixture.detectChanges();
+        expect(column('name')).toEqual(['Bob Ray', 'Ann Lee']);
+        expect(moved()).toEqual(['Bob Ray', 'Ann Lee']);
+        // Ann's detail stays open where her row went.
+        expect(el.querySelector('.detail')?.previousElementSibling?.textContent).toContain('Ann Lee');
+
+        vi.advanceTimersByTime(2600);
+        fixture.detectChanges();
+        expect(moved()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('follows the chosen group, stops while the app is in the background and when the screen is left', () => {
+      const { view, streams } = openBoard();
+      expect(streams.map((stream) => stream.selector)).toEqual(['']);
+      view.setHandicapTab('g-low');
+      expect(streams.map((stream) => stream.selector)).toEqual(['', 'g-low']);
+      expect(streams[0]!.events.observed).toBe(false);
+
+      const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(streams[1]!.events.observed).toBe(false);
+      hidden.mockReturnValue(false);
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(streams.map((stream) => stream.selector)).toEqual(['', 'g-low', 'g-low']);
+      hidden.mockRestore();
+
+      (view as unknown as { stopLive(): void }).stopLive();
+      expect(streams[2]!.events.observed).toBe(false);
+    });
+
+    it('after a refusal keeps the board and pull-to-refresh, which tries the stream again', () => {
+      const { view, answer, column, streams } = openBoard();
+      answer(0, stableford);
+      streams[0]!.events.error(new Error('refused'));
+      expect(column('name')).toEqual(['Ann Lee', 'Bob Ray']);
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(streams).toHaveLength(1);
+      view.refresh({ target: { complete: () => Promise.resolve() } } as unknown as Event);
+      expect(streams).toHaveLength(2);
+    });
   });
 });

@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription, finalize } from 'rxjs';
 import { CompetitionStatus, LOADING_GIF_CONTENT } from '../core/config/app-constants';
-import { CompetitionService } from '../services/competition.service';
+import { CompetitionService, LiveLeaderboardEvent } from '../services/competition.service';
 import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
 import { GroupHandicap, Id, Leaderboard, LeaderboardPlayer } from './competition.records';
 import { GroupTabsComponent } from './group-tabs.component';
@@ -13,11 +13,13 @@ import {
   ALL_TAB,
   BoardTable,
   NineGrid,
+  changedRows,
   groupSelectorOf,
   handicapColumn,
   hasTableSwitch,
   loadsGroupTabs,
   rowGrids,
+  rowKey,
   shownTables,
   switchLabel,
 } from './leaderboard-rules';
@@ -26,8 +28,11 @@ import {
 interface TableView {
   table: BoardTable;
   caption: string;
-  rows: { position: unknown; name: string; gross: unknown; handicap: unknown; net: unknown; thru: unknown }[];
+  rows: { key: string; moved: boolean; position: unknown; name: string; gross: unknown; handicap: unknown; net: unknown; thru: unknown }[];
 }
+
+/** How long a row that changed in a live update stays marked. */
+const MOVED_MARK_MS = 2500;
 
 /** More rows than a phone shows at once. */
 const FIRST_ROWS = 24;
@@ -46,6 +51,7 @@ const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36:
   styleUrl: './leaderboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PushedPageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, GroupTabsComponent],
+  host: { '(ionViewDidEnter)': 'followLive()', '(ionViewWillLeave)': 'stopLive()', '(document:visibilitychange)': 'visibilityChanged()' },
 })
 export class LeaderboardPage implements OnInit {
   private readonly competitionService = inject(CompetitionService);
@@ -60,8 +66,10 @@ export class LeaderboardPage implements OnInit {
   protected readonly selectedTab = signal(ALL_TAB);
   protected readonly isShowMain = signal(true);
   protected readonly isRequesting = signal(false);
-  /** Rows whose hole detail is open, by index; every load closes them. */
-  protected readonly openRows = signal<ReadonlySet<number>>(new Set());
+  /** Rows whose hole detail is open, by row key; every load closes them, a live update keeps them. */
+  protected readonly openRows = signal<ReadonlySet<string>>(new Set());
+  /** Rows that changed in the last live update, marked for a moment. */
+  protected readonly movedRows = signal<ReadonlySet<string>>(new Set());
 
   protected readonly format = computed(() => this.leaderboard()?.competition_format ?? '');
   protected readonly hasSwitch = computed(() => hasTableSwitch(this.format()));
@@ -80,6 +88,8 @@ export class LeaderboardPage implements OnInit {
       table,
       caption: CAPTIONS[table],
       rows: drawn.map((player) => ({
+        key: rowKey(player),
+        moved: this.movedRows().has(rowKey(player)),
         position: player.position,
         name: player.player_name,
         gross: player.total_gross,
@@ -94,14 +104,66 @@ export class LeaderboardPage implements OnInit {
 
   private boardRequest: Subscription | undefined;
   private groupRequest: Subscription | undefined;
+  private live: Subscription | undefined;
+  private movedTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The competition has ended, or the back end refused the stream: pull-to-refresh only. */
+  private liveClosed = false;
   private isDestroyed = false;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.isDestroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.isDestroyed = true;
+      this.stopLive();
+      clearTimeout(this.movedTimer);
+    });
   }
 
   ngOnInit(): void {
     this.getCompetitionLeaderboard();
+    this.followLive();
+  }
+
+  /**
+   * Follows the board live while the screen is shown and the app in front; an update replaces
+   * the rows in place and marks those that changed. Calling it again while it follows does nothing.
+   */
+  protected followLive(): void {
+    const competitionId = this.id();
+    if (this.live || this.liveClosed || this.isDestroyed || document.hidden) return;
+    if (competitionId === null || competitionId === undefined || competitionId === '') return;
+    this.live = this.competitionService.followCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab())).subscribe({
+      next: (event) => this.liveEvent(event),
+      // Refused: the board stays as it is and pull-to-refresh still reads it.
+      error: () => this.closeLive(),
+      complete: () => this.closeLive(),
+    });
+  }
+
+  protected stopLive(): void {
+    this.live?.unsubscribe();
+    this.live = undefined;
+  }
+
+  protected visibilityChanged(): void {
+    if (document.hidden) this.stopLive();
+    else this.followLive();
+  }
+
+  private closeLive(): void {
+    this.liveClosed = true;
+    this.live = undefined;
+  }
+
+  private liveEvent(event: LiveLeaderboardEvent): void {
+    if (event.kind !== 'board' || this.isRequesting()) return;
+    const rows = Array.isArray(event.board.players) ? event.board.players : [];
+    const moved = changedRows(this.players(), rows);
+    this.leaderboard.set(event.board);
+    this.players.set(rows);
+    if (moved.size === 0) return;
+    this.movedRows.set(moved);
+    clearTimeout(this.movedTimer);
+    this.movedTimer = setTimeout(() => this.movedRows.set(new Set()), MOVED_MARK_MS);
   }
 
   /**
@@ -163,6 +225,8 @@ export class LeaderboardPage implements OnInit {
   protected setHandicapTab(tab: string): void {
     this.selectedTab.set(tab);
     this.getCompetitionLeaderboard();
+    this.stopLive();
+    this.followLive();
   }
 
   protected switchTable(): void {
@@ -180,9 +244,12 @@ export class LeaderboardPage implements OnInit {
   }
 
   protected toggleRow(index: number): void {
+    const player = this.players()[index];
+    if (!player) return;
+    const key = rowKey(player);
     this.openRows.update((open) => {
       const next = new Set(open);
-      if (!next.delete(index)) next.add(index);
+      if (!next.delete(key)) next.add(key);
       return next;
     });
   }
@@ -191,8 +258,11 @@ export class LeaderboardPage implements OnInit {
     return rowGrids(this.players()[index], table);
   }
 
+  /** A pull reads the board, and tries the live stream again if it had stopped. */
   protected refresh(event: Event): void {
     const refresher = event.target as HTMLIonRefresherElement;
     this.getCompetitionLeaderboard(() => void refresher.complete());
+    this.liveClosed = false;
+    this.followLive();
   }
 }

@@ -34,6 +34,10 @@ interface SetupView {
   menTees(): { tee_id: Id }[];
   isShowGroupHandicapSection(): boolean;
   isCanSubmit(): boolean;
+  shownGroupProblem(): string | null;
+  formErrors(): Record<string, string>;
+  createdId(): Id | null;
+  openCreated(): void;
   isShowPreview(): boolean;
   isRequesting(): boolean;
   addNewGroupHandicap(): void;
@@ -136,6 +140,54 @@ describe('SetupCompetitionPage', () => {
     expect(rows()).toEqual([['Group A', 0, null]]);
   });
 
+  // "save & continue" is disabled only with the line under the rows that says why; an unfinished
+  // row leaves it enabled and a press answers with the group check's message.
+  const groupCases: { name: string; format: string; rows: [number, number | null][]; refuseEleventh?: boolean; canSubmit: boolean; line: string | null; onPress: string | null }[] = [
+    { name: 'a new row whose end is still to be typed', format: 'Stableford', rows: [[0, 18], [19, null]], canSubmit: true, line: null, onPress: 'Start handicap cannot higher than end handicap' },
+    { name: 'a row past the System36 maximum', format: 'System36', rows: [[0, 37]], canSubmit: false, line: 'The maximum handicap value is 36', onPress: 'The maximum handicap value is 36' },
+    { name: 'ten groups after an eleventh was refused', format: 'Stableford', rows: Array.from({ length: 10 }, (_, i): [number, number] => [i * 5 + (i > 0 ? 1 : 0), i * 5 + 5]), refuseEleventh: true, canSubmit: false, line: 'Cannot create more than 10 groups', onPress: null },
+    { name: 'rows that follow on', format: 'Stableford', rows: [[0, 18], [19, 54]], canSubmit: true, line: null, onPress: null },
+  ];
+  for (const c of groupCases) {
+    it(`says why "save & continue" cannot go on: ${c.name}`, () => {
+      const { view, notices, chooseFormat, onPineRidge, setRow } = open();
+      onPineRidge();
+      chooseFormat(c.format);
+      c.rows.forEach(([start, end], i) => {
+        if (i > 0) view.addNewGroupHandicap();
+        setRow(i, start, end);
+      });
+      if (c.refuseEleventh) view.addNewGroupHandicap();
+      notices.length = 0;
+      expect([view.isCanSubmit(), view.shownGroupProblem()]).toEqual([c.canSubmit, c.line]);
+      if (c.canSubmit) view.saveCompetitionDetail();
+      expect(notices.filter(([kind]) => kind === 'error').map(([, text]) => text)).toEqual(c.canSubmit && c.onPress ? [c.onPress] : []);
+    });
+  }
+
+  it('drops a tee or format picked from the previous course\'s list when the new course\'s lists arrive, and says it is required', () => {
+    const { view, controls, chooseCourse, answer, chooseFormat, setRow, fillForm } = open();
+    chooseCourse(4);
+    answer(4, pineRidge);
+    chooseCourse(9);
+    // Before Lakeside's lists arrive, the selects still offer Pine Ridge's tees and formats.
+    fillForm();
+    chooseFormat('Stroke Play');
+    setRow(0, 0, 54);
+    answer(9, lakeside);
+    expect([controls['menTee'].value, controls['womenTee'].value, controls['competitionFormat'].value]).toEqual([null, null, null]);
+    view.saveCompetitionDetail();
+    expect(view.isShowPreview()).toBe(false);
+    expect([view.formErrors()['menTee'], view.formErrors()['womenTee'], view.formErrors()['competitionFormat']]).toEqual(['This field is required', 'This field is required', 'This field is required']);
+
+    controls['menTee'].setValue(91);
+    controls['womenTee'].setValue(92);
+    chooseFormat('Stroke Play');
+    setRow(0, 0, 54);
+    view.saveCompetitionDetail();
+    expect(view.isShowPreview()).toBe(true);
+  });
+
   it('lets "save & continue" follow the rows: a fixed row enables it again without pressing "Add Group"', () => {
     const { view, notices, chooseFormat, onPineRidge, setRow } = open();
     onPineRidge();
@@ -169,7 +221,7 @@ describe('SetupCompetitionPage', () => {
     expect(view.isCanSubmit()).toBe(true);
   });
 
-  it('shows the preview only for a valid form, then creates the competition and opens it', () => {
+  it('shows the preview only for a valid form, then creates the competition once and opens it', async () => {
     const { view, notices, pushed, created, creation, chooseFormat, onPineRidge, setRow, fillForm } = open();
     onPineRidge();
     chooseFormat('Stableford');
@@ -207,7 +259,14 @@ describe('SetupCompetitionPage', () => {
     creation().complete();
     expect(notices).toEqual([['success', 'Competition Successfully Created']]);
     expect(view.isRequesting()).toBe(false);
-    return vi.waitFor(() => expect(pushed).toEqual([{ id: 'c-31' }]));
+    await vi.waitFor(() => expect(pushed).toEqual([{ id: 'c-31' }]));
+
+    // Back on this page beneath the detail, the competition exists: nothing makes a second one.
+    view.submit();
+    expect(created).toHaveLength(1);
+    expect(view.createdId()).toBe('c-31');
+    view.openCreated();
+    await vi.waitFor(() => expect(pushed).toEqual([{ id: 'c-31' }, { id: 'c-31' }]));
   });
 
   it('stays on the preview, ready to try again, when the creation is refused', () => {

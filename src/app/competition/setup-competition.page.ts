@@ -29,7 +29,7 @@ import { competitionSpan } from './competition-span';
 import { playerNumber } from './competition-detail-rules';
 import { CompetitionFormValues, PLAYER_NUMBERS, createCompetitionBody, epochSeconds } from './create-competition-body';
 import { DateTimeFieldComponent } from './date-time-field.component';
-import { HandicapField, HandicapRow, addGroupOutcome, firstGroup, validateHandicap } from './handicap-groups';
+import { HandicapField, HandicapRow, MAX_GROUPS_NOTICE, addGroupOutcome, firstGroup, validateHandicap } from './handicap-groups';
 import { openCompetitionDetail } from './open-competition';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
@@ -122,14 +122,21 @@ export class SetupCompetitionPage implements OnInit {
   protected readonly formatName = computed(() => this.gameFormat().find((f) => sameId(f.id, this.formatId()))?.name ?? null);
   /** The rows at which "Add Group" last refused an eleventh group; any change of the rows lifts it. */
   private readonly refusedAtTen = signal<readonly HandicapRow[] | null>(null);
-  /** The group problem as the rows stand, shown under them; hidden rows of no format count for nothing. */
-  protected readonly groupProblem = computed(() => (this.formatName() === null ? null : validateHandicap(this.rows(), this.formatName())));
-  protected readonly isCanSubmit = computed(() => this.groupProblem() === null && this.refusedAtTen() !== this.rows());
-  /** A row whose end is still to be typed is unfinished rather than wrong: its empty field says so. */
+  /** The group problem as the rows stand; hidden rows of no format count for nothing. */
+  private readonly groupProblem = computed(() => (this.formatName() === null ? null : validateHandicap(this.rows(), this.formatName())));
+  /**
+   * The line under the rows, which is also why "save & continue" is disabled: the button is never
+   * disabled without it. A row whose end is still to be typed is unfinished rather than wrong, so
+   * it leaves the button enabled and a press answers with the check's message.
+   */
   protected readonly shownGroupProblem = computed(() => {
+    if (this.refusedAtTen() === this.rows()) return MAX_GROUPS_NOTICE;
     const last = this.rows().at(-1);
     return last && (last.end === null || last.end === '') ? null : this.groupProblem();
   });
+  protected readonly isCanSubmit = computed(() => this.shownGroupProblem() === null);
+  /** The competition this page made: from then on its button opens it rather than making another. */
+  protected readonly createdId = signal<Id | null>(null);
 
   protected readonly teeFields = [
     { control: 'menTee', id: 'competition-men-tee', label: "Men's Tee", options: this.menTees },
@@ -190,6 +197,7 @@ export class SetupCompetitionPage implements OnInit {
       this.util.showToast('error', problem);
       return;
     }
+    this.dropChoicesNotListed();
     this.competitionFormGroup.markAllAsTouched();
     const values = this.competitionFormGroup.valid ? this.takeValues() : null;
     if (!values) {
@@ -206,7 +214,7 @@ export class SetupCompetitionPage implements OnInit {
 
   protected submit(): void {
     const values = this.formValues();
-    if (!values || this.isRequesting()) return;
+    if (!values || this.isRequesting() || this.createdId() !== null) return;
     this.isRequesting.set(true);
     this.competitionService
       .createCompetition(createCompetitionBody(values))
@@ -216,9 +224,15 @@ export class SetupCompetitionPage implements OnInit {
       )
       .subscribe((created) => {
         if (!created) return;
+        this.createdId.set(created.id);
         this.util.showToast('success', CREATED_NOTICE);
         void openCompetitionDetail(this.navStack, created.id);
       });
+  }
+
+  protected openCreated(): void {
+    const made = this.createdId();
+    if (made !== null) void openCompetitionDetail(this.navStack, made);
   }
 
   private getGolfCourses(): void {
@@ -250,6 +264,24 @@ export class SetupCompetitionPage implements OnInit {
     this.gameFormat.set(Array.isArray(component.game_format) ? component.game_format : []);
     this.menTees.set(Array.isArray(component.men_tees) ? component.men_tees : []);
     this.womenTees.set(Array.isArray(component.women_tees) ? component.women_tees : []);
+    this.dropChoicesNotListed();
+  }
+
+  /**
+   * A tee or format picked from the previous course's list just before the new course's lists
+   * arrived is not one of this course's: it goes, so its field says it is required again rather
+   * than the form refusing to go on without a word.
+   */
+  private dropChoicesNotListed(): void {
+    const { menTee, womenTee, competitionFormat } = this.competitionFormGroup.controls;
+    const choices = [
+      { control: menTee, listed: this.menTees().map((t) => t.tee_id) },
+      { control: womenTee, listed: this.womenTees().map((t) => t.tee_id) },
+      { control: competitionFormat, listed: this.gameFormat().map((f) => f.id) },
+    ];
+    for (const { control, listed } of choices) {
+      if (control.value !== null && !listed.some((id) => sameId(id, control.value))) control.setValue(null);
+    }
   }
 
   private showGroupHandicapSection(): void {

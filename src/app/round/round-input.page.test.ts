@@ -176,6 +176,20 @@ describe('RoundInputPage', () => {
     });
   });
 
+  it('says which field the keypad writes into and which tee shot is chosen, not by colour alone', () => {
+    const { el, click } = open();
+    const pressed = () => [...el.querySelectorAll('[data-field], .shot')].map((b) => `${b.getAttribute('data-field') ?? b.getAttribute('data-shot')}:${b.getAttribute('aria-pressed')}`);
+    const steps: { press: string | null; expected: string[] }[] = [
+      { press: null, expected: ['score:true', 'putt:false', 'over:false', 'left:false', 'hit:false', 'right:false', 'short:false'] },
+      { press: '[data-field="putt"]', expected: ['score:false', 'putt:true', 'over:false', 'left:false', 'hit:false', 'right:false', 'short:false'] },
+      { press: '.shot[data-shot="left"]', expected: ['score:false', 'putt:true', 'over:false', 'left:true', 'hit:false', 'right:false', 'short:false'] },
+    ];
+    for (const step of steps) {
+      if (step.press) click(step.press);
+      expect(pressed(), step.press ?? 'at first').toEqual(step.expected);
+    }
+  });
+
   it('keeps "scorecard" reachable while saves hang on their way', () => {
     const { el, click } = open();
     click('.key[data-key="4"]');

@@ -10,11 +10,11 @@ import { HoleEditor, InputField } from './keypad';
   host: { class: 'fields' },
   template: `
     @let shown = editor()();
-    <button type="button" class="field" data-field="score" [class.active]="shown.activeInputScore === 'score'" (click)="choose.emit('score')">
+    <button type="button" class="field" data-field="score" [class.active]="shown.activeInputScore === 'score'" [attr.aria-pressed]="shown.activeInputScore === 'score'" (click)="choose.emit('score')">
       <span class="field-heading">score</span>
       <span class="field-value">{{ shown.activeScore }}</span>
     </button>
-    <button type="button" class="field" data-field="putt" [class.active]="shown.activeInputScore === 'putt'" (click)="choose.emit('putt')">
+    <button type="button" class="field" data-field="putt" [class.active]="shown.activeInputScore === 'putt'" [attr.aria-pressed]="shown.activeInputScore === 'putt'" (click)="choose.emit('putt')">
       <span class="field-heading">putt</span>
       <span class="field-value">{{ shown.activePutt }}</span>
     </button>

@@ -175,16 +175,18 @@ describe('SetupRoundPage, individual round', () => {
     expect(view.form.controls.startingHole.value).toBe(1);
   });
 
-  it('keeps the errors shown until the next submit, and a valid submit leaves them', () => {
+  it.each([
+    { filled: 'the course', fill: 'gc', shown: ['', '', 'This field is required'] },
+    { filled: 'the course and the tee', fill: 'gc+tee', shown: ['', '', ''] },
+    { filled: 'the course, then cleared it again', fill: 'gc-cleared', shown: ['', '', 'This field is required'] },
+  ] as const)('clears a refused submit\'s line as soon as its field is filled: $filled', ({ fill, shown }) => {
     const { fixture, view, errors, chooseCourse } = open();
     view.submit();
     chooseCourse(courses[0]);
-    view.form.controls.tee.setValue(41);
+    if (fill === 'gc+tee') view.form.controls.tee.setValue(41);
+    if (fill === 'gc-cleared') chooseCourse(null);
     fixture.detectChanges();
-    expect(errors()[0]).toBe('This field is required');
-    view.submit();
-    fixture.detectChanges();
-    expect(errors()[0]).toBe('This field is required');
+    expect(errors()).toEqual(shown);
   });
 
   it('starts the round with friends first, then typed partners, and opens the score input', async () => {

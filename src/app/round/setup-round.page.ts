@@ -127,6 +127,11 @@ export class SetupRoundPage implements OnInit {
 
   private componentRead: Subscription | null = null;
 
+  constructor() {
+    // The lines come from a refused submit; one goes as soon as its field is filled, the others stay.
+    this.form.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.clearFilledErrors());
+  }
+
   ngOnInit(): void {
     this.userName.set(this.authService.getFullName() ?? '');
     this.getGolfCourses();
@@ -228,6 +233,12 @@ export class SetupRoundPage implements OnInit {
 
   protected removeFriend(index: number): void {
     this.friendsFromList.update((list) => withoutIndex(list, index));
+  }
+
+  private clearFilledErrors(): void {
+    const errors = this.errors();
+    const kept = Object.fromEntries(Object.entries(errors).map(([field, text]) => [field, this.form.get(field)?.valid ? '' : text])) as SetupErrors;
+    if (Object.keys(kept).some((field) => kept[field as keyof SetupErrors] !== errors[field as keyof SetupErrors])) this.errors.set(kept);
   }
 
   protected submit(): void {

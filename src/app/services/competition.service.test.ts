@@ -130,3 +130,100 @@ describe('CompetitionService', () => {
     });
   });
 });
+
+const realTimeout = globalThis.setTimeout;
+
+describe('CompetitionService live leaderboard', () => {
+  const board = (name: string) => envelope({ competition_format: 'Stableford', players: [{ player_id: 1, player_name: name }] });
+  const sse = (...events: string[]) => events.join('');
+  const leaderboard = (name: string) => `event: leaderboard\ndata: ${JSON.stringify(board(name))}\n\n`;
+
+  /** A fetch answering each call with the next of `answers`: an event stream, an envelope, or a broken connection. */
+  function fakeFetch(answers: (string | object | Error)[]) {
+    const calls: { url: string; headers: Record<string, string> }[] = [];
+    const fetch = vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, headers: init.headers as Record<string, string> });
+      const answer = answers.shift() ?? new Error('no more answers');
+      if (answer instanceof Error) throw answer;
+      if (typeof answer === 'string') {
+        return new Response(answer, { headers: { 'content-type': 'text/event-stream; charset=utf-8' } });
+      }
+      return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json; charset=utf-8' } });
+    });
+    vi.stubGlobal('fetch', fetch);
+    return calls;
+  }
+
+  let service: CompetitionService;
+  beforeEach(() => {
+    // Only the waits between attempts are faked; the stream's reading goes on with the real timer kept in `settle`.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), { provide: UtilService, useValue: { showToast: () => undefined } }] });
+    service = TestBed.inject(CompetitionService);
+    TestBed.inject(KeyValueStore).set('account.token', 'tok-9');
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Lets the stream's reading go on until `reached` holds (or gives up after a while). */
+  async function settle(reached: () => boolean) {
+    for (let turn = 0; turn < 100 && !reached(); turn++) await new Promise((resolve) => realTimeout(resolve, 0));
+  }
+
+  function follow() {
+    const seen: string[] = [];
+    let failed: unknown = null;
+    let done = false;
+    const subscription = service.followCompetitionLeaderboard(41, 'g/1').subscribe({
+      next: (event) => seen.push(event.kind === 'board' ? String(event.board.players[0]?.player_name) : 'ended'),
+      error: (error: unknown) => (failed = error),
+      complete: () => (done = true),
+    });
+    return { seen, subscription, failed: () => failed, done: () => done };
+  }
+
+  it('reads the stream with the token header and the encoded group, and ends with the competition', async () => {
+    const calls = fakeFetch([sse(': keep-alive\n\n', leaderboard('Ann'), leaderboard('Bob'), 'event: ended\ndata: {}\n\n')]);
+    const live = follow();
+    await settle(live.done);
+    expect(live.done()).toBe(true);
+    expect(live.seen).toEqual(['Ann', 'Bob', 'ended']);
+    expect(calls).toEqual([{ url: `${endpointUrl('competitionLeaderboardLive')}?id=41&group_handicap_secure_id=g%2F1`, headers: { accept: 'text/event-stream', token: 'tok-9' } }]);
+  });
+
+  it('opens a dropped stream again after 1, 2 and 4 s, and from 1 s again once a board came through', async () => {
+    const calls = fakeFetch([new TypeError('network'), new TypeError('network'), new TypeError('network'), leaderboard('Ann'), new TypeError('network'), leaderboard('Bob')]);
+    const live = follow();
+    const attempts = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle(() => false);
+      return calls.length;
+    };
+    expect(await attempts(0)).toBe(1);
+    expect(await attempts(999)).toBe(1);
+    expect(await attempts(1)).toBe(2);
+    expect(await attempts(2000)).toBe(3);
+    expect(await attempts(3999)).toBe(3);
+    expect(await attempts(1)).toBe(4);
+    // Ann's board came through and that stream closed: it is opened again a second later.
+    await settle(() => live.seen.length === 1);
+    expect(live.seen).toEqual(['Ann']);
+    expect(await attempts(1000)).toBe(5);
+    expect(await attempts(1000)).toBe(6);
+    await settle(() => live.seen.length === 2);
+    expect(live.seen).toEqual(['Ann', 'Bob']);
+    live.subscription.unsubscribe();
+  });
+
+  it('stops, with an error the screen can see, when the back end answers the envelope instead of a stream', async () => {
+    const calls = fakeFetch([envelope(null, 43)]);
+    const live = follow();
+    await settle(() => live.failed() !== null);
+    expect(live.failed()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toHaveLength(1);
+    expect(live.seen).toEqual([]);
+  });
+});

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, filter, map, repeat, retry, takeWhile, throwError, timer } from 'rxjs';
 import { ApiClient } from '../core/http/api-client';
+import { isSuccess } from '../core/http/http-resp';
+import { reconnectDelay } from '../core/http/reconnect-delay';
 import { resultOrEmpty, resultOrNotice } from '../core/http/reduction-rules';
+import { StreamRefused } from '../core/http/stream-refused';
 import { suffix } from '../core/http/url-encoding';
 import { UtilService } from '../core/util/util.service';
 import {
@@ -18,6 +21,9 @@ import {
   MaxHandicap,
   PlayerStatusBody,
 } from '../competition/competition.records';
+
+/** What the live leaderboard brings: the board as it is now, or the end of the competition. */
+export type LiveLeaderboardEvent = { kind: 'board'; board: Leaderboard } | { kind: 'ended' };
 
 /**
  * Client of the back end's competition functions. Reads give empty on failure and leave the
@@ -84,6 +90,27 @@ export class CompetitionService {
   /** The group selector is a group's `secure_id`, or empty text for all players; it is sent either way. */
   getCompetitionLeaderboard(competitionId: Id, groupSelector: Id): Observable<Leaderboard | undefined> {
     return this.api.get('competitionLeaderboard', groupQuery(competitionId, groupSelector)).pipe(resultOrEmpty<Leaderboard>());
+  }
+
+  /**
+   * The board as it changes, from the back end's live stream: the board at once, then after every
+   * change, until the competition ends. A dropped connection is opened again after 1, 2, 4 ... 30 s
+   * (from 1 s again once a board came through); a refusal (not logged in, not allowed) ends it
+   * with an error, and the screen keeps pull-to-refresh.
+   */
+  followCompetitionLeaderboard(competitionId: Id, groupSelector: Id): Observable<LiveLeaderboardEvent> {
+    return this.api.stream('competitionLeaderboardLive', groupQuery(competitionId, groupSelector)).pipe(
+      map((event): LiveLeaderboardEvent | null => {
+        if (event.event === 'ended') return { kind: 'ended' };
+        const envelope = event.event === 'leaderboard' ? this.api.envelopeOf(event.data) : undefined;
+        return isSuccess(envelope) ? { kind: 'board', board: envelope.result as Leaderboard } : null;
+      }),
+      filter((event): event is LiveLeaderboardEvent => event !== null),
+      // The back end closed a stream of a competition still running (a restart): open it again.
+      repeat({ delay: () => timer(reconnectDelay(1)) }),
+      retry({ delay: (error: unknown, attempt) => (error instanceof StreamRefused ? throwError(() => error) : timer(reconnectDelay(attempt))), resetOnSuccess: true }),
+      takeWhile((event) => event.kind !== 'ended', true),
+    );
   }
 
   getCompetitionWinner(competitionId: Id, groupSelector: Id): Observable<CompetitionWinners | undefined> {

@@ -13,6 +13,7 @@ import { filter } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { headerVariant } from './header-variant';
 import { NavStack } from './nav-stack.service';
+import { TabScreen } from './tab-screen.service';
 
 /** A screen's code that the browser could not fetch (the wording differs from browser to browser). */
 function isUnloadedCode(error: unknown): boolean {
@@ -34,6 +35,7 @@ function isUnloadedCode(error: unknown): boolean {
 export class MainLayoutPage {
   private readonly util = inject(UtilService);
   private readonly navStack = inject(NavStack);
+  protected readonly tabScreen = inject(TabScreen);
   private readonly router = inject(Router);
 
   protected readonly currentPage = toSignal(this.util.getActivePage().pipe(filter((page) => page !== '')), {

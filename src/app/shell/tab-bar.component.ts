@@ -8,6 +8,7 @@ import { filter } from 'rxjs';
 import { BOOKING_APP_LINK } from '../core/config/app-constants';
 import { ActivePageStore } from '../core/util/active-page.store';
 import { NavStack } from './nav-stack.service';
+import { TabScreen } from './tab-screen.service';
 import { TabIcon, TabIconName } from './tab-icon.component';
 
 /** A tab of the bar that opens a route; Booking is apart, it leaves the app. */
@@ -39,6 +40,7 @@ export class TabBar {
   private readonly activePages = inject(ActivePageStore);
   private readonly router = inject(Router);
   private readonly navStack = inject(NavStack);
+  private readonly tabScreen = inject(TabScreen);
 
   protected readonly routeTabs = ROUTE_TABS;
   protected readonly profileTab = PROFILE_TAB;
@@ -90,10 +92,14 @@ export class TabBar {
   }
 
   protected openTab(tab: RouteTab): void {
-    // The tab's own route is not built again, so its screen cannot clear the pages pushed over it:
-    // without this a golfer on the score input (which has no back control) could not leave it by
-    // the tab they are on.
-    if (this.router.url.split('?')[0] === '/' + tab.page) void this.navStack.popToRoot();
+    // The tab's own route is not built again, so its screen cannot clear the pages pushed over it
+    // (a golfer on the score input, which has no back control, could not leave it by the tab they
+    // are on) nor read what changed beneath them (a past round reopened for editing): both are
+    // done here.
+    if (this.router.url.split('?')[0] === '/' + tab.page) {
+      void this.navStack.popToRoot();
+      this.tabScreen.rebuild();
+    }
     // A screen whose code cannot be fetched is answered by the layout (see MainLayoutPage).
     this.router.navigateByUrl('/' + tab.page).catch(() => false);
     this.setActivePage(tab.page);

@@ -4,7 +4,7 @@ export type ApiBaseKey = 'url' | 'urlAuth' | 'urlDash' | 'urlPolicy' | 'urlPayme
 export type EndpointKey =
   | 'clubList' | 'club'
   | 'competitionActive' | 'competitionComponent' | 'competitionEnd' | 'competitionGroupHandicap'
-  | 'competitionHistory' | 'competitionInvite' | 'competitionLeaderboard' | 'competitionMaxHandicap'
+  | 'competitionHistory' | 'competitionInvite' | 'competitionLeaderboard' | 'competitionLeaderboardLive' | 'competitionMaxHandicap'
   | 'competitionPlayer' | 'competition' | 'competitionValidate' | 'competitionWinner'
   | 'contactUs' | 'friendList' | 'friendRequest' | 'friend' | 'searchgGc'
   | 'login' | 'logout' | 'newPass' | 'policy' | 'resetPass'

@@ -42,9 +42,10 @@ describe('filterByLabel', () => {
 
 @Component({
   imports: [SearchableSelectComponent, ReactiveFormsModule],
-  template: `<app-searchable-select [formControl]="control" [items]="items()" placeholder="choose country" />`,
+  template: `<app-searchable-select [formControl]="control" [items]="items()" [label]="label()" placeholder="choose country" />`,
 })
 class HostComponent {
+  readonly label = signal('');
   readonly control = new FormControl<string | number | null>(null);
   readonly items = signal<readonly object[]>(countries);
 }
@@ -88,6 +89,19 @@ describe('SearchableSelectComponent as a form field', () => {
     expect(host.control.value).toBeNull();
     expect(field().textContent?.trim()).toBe('choose country');
     expect(chosen).toEqual([countries[1], null]);
+  });
+
+  it.each([
+    { label: '', value: null, name: 'choose country' },
+    { label: '', value: 3, name: 'choose country, New Zealand' },
+    { label: 'Country', value: null, name: 'Country' },
+    { label: 'Country', value: '4', name: 'Country, Netherlands' },
+  ])('is named $name for a screen reader with label "$label" and value $value', ({ label, value, name }) => {
+    const { fixture, field, host } = render();
+    host.label.set(label);
+    host.control.setValue(value);
+    fixture.detectChanges();
+    expect(field().getAttribute('aria-label')).toBe(name);
   });
 
   it('does not open while the control is disabled', () => {

@@ -57,6 +57,12 @@ export class SearchableSelectComponent extends SignalValueAccessor<string | numb
   protected readonly chosen = computed(() => this.findItem(this.value()));
   protected readonly shown = computed(() => filterByLabel(this.items(), this.query(), this.itemTextField()));
   protected readonly dialogTitle = computed(() => this.title() || this.label() || this.placeholder());
+  /** What a screen reader says of the field: what it asks for, then what is chosen, so the choice is heard. */
+  protected readonly fieldName = computed(() => {
+    const chosen = this.chosen();
+    const asked = this.label() || this.title() || this.placeholder();
+    return [asked, chosen ? this.textOf(chosen) : ''].filter((part) => part !== '').join(', ') || null;
+  });
 
   constructor() {
     super();

@@ -1,0 +1,149 @@
+import type { ServerResponse } from 'node:http';
+import type { BoardChanges } from './board-changes.ts';
+
+/** A board as a stream sends it: the envelope's JSON, the version it was made from, and whether the competition has ended. */
+export interface BoardFrame {
+  version: string;
+  bytes: Buffer;
+  ended: boolean;
+}
+
+/** One open stream of one board (a competition, and a group or all). */
+export interface BoardWatch {
+  competitionId: number;
+  /** The group's id, or null for every player. */
+  groupId: number | null;
+  /** The version of the board the stream last sent. */
+  version: string;
+  response: ServerResponse;
+}
+
+export interface HubOptions {
+  /** Changes within this window go out as one event. */
+  foldMs: number;
+  /** A comment line this often keeps proxies from closing a quiet stream. */
+  keepAliveMs: number;
+  /** A stream whose reader has fallen this far behind is closed: it reconnects and starts afresh. */
+  maxBufferedBytes: number;
+}
+
+export const defaultHubOptions: HubOptions = { foldMs: 200, keepAliveMs: 15_000, maxBufferedBytes: 16 * 1024 * 1024 };
+
+const ENDED = Buffer.from('event: ended\ndata: {}\n\n');
+const KEEP_ALIVE = Buffer.from(': keep-alive\n\n');
+
+const EVENT_HEAD = Buffer.from('event: leaderboard\ndata: ');
+const EVENT_END = Buffer.from('\n\n');
+
+export function leaderboardEvent(envelope: Buffer): Buffer {
+  // The envelope is one line of JSON, so it is one `data` line.
+  return Buffer.concat([EVENT_HEAD, envelope, EVENT_END]);
+}
+
+/**
+ * The live streams of the leaderboards. A change of a competition starts a short window; at its
+ * end each board of that competition that someone watches is read once, and the same bytes go to
+ * every stream still behind that version, however many watch it.
+ */
+export class LeaderboardHub {
+  private readonly watches = new Map<number, Set<BoardWatch>>();
+  private readonly folding = new Map<number, NodeJS.Timeout>();
+  private readonly keepAlive: NodeJS.Timeout;
+  private readonly unsubscribe: () => void;
+  private readonly read: (competitionId: number, groupId: number | null) => Promise<BoardFrame | null> | BoardFrame | null;
+  private readonly options: HubOptions;
+
+  constructor(changes: BoardChanges, read: (competitionId: number, groupId: number | null) => Promise<BoardFrame | null> | BoardFrame | null, options: HubOptions = defaultHubOptions) {
+    this.read = read;
+    this.options = options;
+    this.unsubscribe = changes.subscribe(({ competitionId }) => this.changed(competitionId));
+    this.keepAlive = setInterval(() => this.everyStream((watch) => this.write(watch, KEEP_ALIVE)), options.keepAliveMs);
+    this.keepAlive.unref();
+  }
+
+  /** Starts a stream with the board as it is; it follows every change until the competition ends or the reader goes. */
+  open(watch: BoardWatch, first: BoardFrame): void {
+    this.write(watch, leaderboardEvent(first.bytes));
+    if (first.ended) {
+      this.finish(watch);
+      return;
+    }
+    const set = this.watches.get(watch.competitionId) ?? new Set<BoardWatch>();
+    set.add(watch);
+    this.watches.set(watch.competitionId, set);
+    watch.response.once('close', () => this.forget(watch));
+  }
+
+  /** How many streams are open, for the bench and the tests. */
+  get size(): number {
+    let count = 0;
+    for (const set of this.watches.values()) count += set.size;
+    return count;
+  }
+
+  close(): void {
+    clearInterval(this.keepAlive);
+    this.unsubscribe();
+    for (const timer of this.folding.values()) clearTimeout(timer);
+    this.folding.clear();
+    this.everyStream((watch) => watch.response.end());
+    this.watches.clear();
+  }
+
+  private changed(competitionId: number): void {
+    if (!this.watches.has(competitionId) || this.folding.has(competitionId)) return;
+    const timer = setTimeout(() => {
+      this.flush(competitionId).catch(() => {
+        // The board could not be read: its streams close, and their readers open them again.
+        this.watches.get(competitionId)?.forEach((watch) => watch.response.end());
+      });
+    }, this.options.foldMs);
+    this.folding.set(competitionId, timer);
+  }
+
+  private async flush(competitionId: number): Promise<void> {
+    this.folding.delete(competitionId);
+    const set = this.watches.get(competitionId);
+    if (!set) return;
+    const byGroup = new Map<number | null, BoardWatch[]>();
+    for (const watch of set) byGroup.set(watch.groupId, [...(byGroup.get(watch.groupId) ?? []), watch]);
+    for (const [groupId, group] of byGroup) {
+      const frame = await this.read(competitionId, groupId);
+      if (!frame) {
+        group.forEach((watch) => watch.response.end());
+        continue;
+      }
+      const behind = group.filter((watch) => watch.version !== frame.version);
+      if (behind.length > 0) {
+        const event = leaderboardEvent(frame.bytes);
+        for (const watch of behind) {
+          watch.version = frame.version;
+          this.write(watch, event);
+        }
+      }
+      if (frame.ended) group.forEach((watch) => this.finish(watch));
+    }
+  }
+
+  private finish(watch: BoardWatch): void {
+    this.write(watch, ENDED);
+    watch.response.end();
+  }
+
+  private write(watch: BoardWatch, bytes: Buffer): void {
+    if (watch.response.writableEnded) return;
+    watch.response.write(bytes);
+    if (watch.response.writableLength > this.options.maxBufferedBytes) watch.response.destroy();
+  }
+
+  private forget(watch: BoardWatch): void {
+    const set = this.watches.get(watch.competitionId);
+    if (!set) return;
+    set.delete(watch);
+    if (set.size === 0) this.watches.delete(watch.competitionId);
+  }
+
+  private everyStream(each: (watch: BoardWatch) => void): void {
+    for (const set of this.watches.values()) for (const watch of set) each(watch);
+  }
+}

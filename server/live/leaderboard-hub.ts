@@ -31,6 +31,8 @@ export const defaultHubOptions: HubOptions = { foldMs: 200, keepAliveMs: 15_000,
 
 const ENDED = Buffer.from('event: ended\ndata: {}\n\n');
 const KEEP_ALIVE = Buffer.from(': keep-alive\n\n');
+// A server shutting down ends its streams with this hint: come back in a second (to another server).
+const RETRY = Buffer.from('retry: 1000\n\n');
 
 const EVENT_HEAD = Buffer.from('event: leaderboard\ndata: ');
 const EVENT_END = Buffer.from('\n\n');
@@ -86,7 +88,10 @@ export class LeaderboardHub {
     this.unsubscribe();
     for (const timer of this.folding.values()) clearTimeout(timer);
     this.folding.clear();
-    this.everyStream((watch) => watch.response.end());
+    this.everyStream((watch) => {
+      this.write(watch, RETRY);
+      watch.response.end();
+    });
     this.watches.clear();
   }
 

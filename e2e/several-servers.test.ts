@@ -24,11 +24,8 @@ const { startStack } = require('../scripts/cluster.cjs') as {
 const { postgresBin } = require('../scripts/postgres.cjs') as { postgresBin(): string | undefined };
 
 const available = Boolean(postgresBin()) && ['/usr/sbin/haproxy', '/usr/bin/haproxy'].some((file) => existsSync(file));
-const raisedLimits = Object.fromEntries(
-  ['LOGIN_PER_ADDRESS', 'LOGIN_PER_ACCOUNT', 'SIGNUP_PER_ADDRESS', 'RESET_PER_ADDRESS', 'RESET_PER_ACCOUNT', 'CONTACT_PER_ADDRESS', 'POLICY_PER_ADDRESS'].map(
-    (name) => [`RATE_${name}`, '1000000'],
-  ),
-);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const raisedLimits = require('../scripts/raised-limits.cjs') as Record<string, string>;
 const STROKES = [5, 4, 6, 5, 4, 3, 5, 6, 5];
 
 async function golferPage(browser: Browser, baseURL: string, golfer: Golfer): Promise<Page> {

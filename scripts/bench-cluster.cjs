@@ -17,9 +17,8 @@ const root = path.resolve(__dirname, '..');
 const CONNECTIONS = 50;
 const SECONDS = 10;
 const ticks = 100; // clock ticks per second of /proc/<pid>/stat on Linux
-const relaxed = Object.fromEntries(
-  ['LOGIN_PER_ADDRESS', 'LOGIN_PER_ACCOUNT', 'SIGNUP_PER_ADDRESS', 'RESET_PER_ADDRESS', 'RESET_PER_ACCOUNT', 'CONTACT_PER_ADDRESS', 'POLICY_PER_ADDRESS'].map((name) => [`RATE_${name}`, '1000000']),
-);
+// Raised limits, as the other benches and the browser tests raise them.
+const relaxed = require('./raised-limits.cjs');
 const projectNode = path.join(root, 'node_modules', '.bin', 'node');
 
 async function call(base, method, url, body, token) {

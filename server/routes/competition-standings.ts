@@ -57,8 +57,6 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
 
   async function playersChanged(competitionId: number, playerIds: readonly number[]): Promise<void> {
     await inTransaction(db, async () => {
-      // Lines of one board are written in turn, from whichever server.
-      await db.lock('competition standings', competitionId);
       const competition = await competitions.find(competitionId);
       if (!competition) return;
       if (!(await isBuilt(competitionId))) await build(competition);
@@ -85,7 +83,6 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
   async function buildIfMissing(competitionId: number): Promise<boolean> {
     if (await isBuilt(competitionId)) return false;
     await inTransaction(db, async () => {
-      await db.lock('competition standings', competitionId);
       const competition = await competitions.find(competitionId);
       if (!competition || (await isBuilt(competitionId))) return;
       await build(competition);
@@ -146,8 +143,7 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
     /** The end: the lines stand as they are (the kept cards are the cards they were counted from). */
     async ended(competitionId: number): Promise<void> {
       await inTransaction(db, async () => {
-        await db.lock('competition standings', competitionId);
-        const competition = await competitions.find(competitionId);
+          const competition = await competitions.find(competitionId);
         if (!competition) return;
         if (!(await isBuilt(competitionId))) await build(competition);
         await changed(competitionId);

@@ -218,3 +218,21 @@ test('a login with the network cut right after the first paint is still announce
   await expect(notice).toBeVisible();
   expect(await notice.evaluate((el) => (el as HTMLElement & { message: string }).message)).toBe('Network Error');
 });
+
+test.describe('on a very first visit, before any offline copy', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a login with the network cut right after the first paint is still announced', async ({ context, page }) => {
+    await page.goto('/login', { waitUntil: 'commit' });
+    await expect(emailInput(page)).toBeVisible();
+    // Cut before the browser is idle, so the notice's code has not been fetched.
+    await context.setOffline(true);
+    await emailInput(page).fill('golfer@example.test');
+    await passwordInput(page).fill('fairway-2030');
+    await page.getByRole('button', { name: 'login' }).click();
+    const notice = page.getByRole('status').filter({ hasText: 'Network Error' }).or(page.locator('ion-toast'));
+    await expect(notice.first()).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/login-offline-first-visit.png` });
+    await expect(page.getByText('Network Error')).toBeVisible();
+  });
+});

@@ -15,10 +15,11 @@ interface ToastCall {
   color: string;
 }
 
-function setup() {
+function setup(failure?: () => Promise<never>) {
   const toasts: ToastCall[] = [];
   const toastController = {
     create: (options: ToastCall) => {
+      if (failure) return failure();
       toasts.push(options);
       return Promise.resolve({ present: () => Promise.resolve() });
     },
@@ -97,6 +98,24 @@ describe('UtilService notices', () => {
     util.showToast(type, 'Saved');
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts).toEqual([{ message: 'Saved', duration: 1500, color }]);
+  });
+
+  it('still says it when the notice component cannot be built, and takes it away after its time', async () => {
+    const { util, toasts } = setup(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      util.showToast('error', 'Network Error', 'en');
+      await vi.waitFor(() => expect(document.querySelector('.plain-notice')).not.toBeNull());
+      vi.advanceTimersToNextFrame();
+      const notice = document.querySelector<HTMLElement>('.plain-notice')!;
+      expect([notice.getAttribute('role'), notice.lang, notice.textContent]).toEqual(['status', 'en', 'Network Error']);
+      expect(notice.style.background).toContain('--ion-color-danger');
+      expect(toasts).toEqual([]);
+      vi.advanceTimersByTime(1500);
+      expect(document.querySelector('.plain-notice')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('marks a notice in another language with it', async () => {

@@ -6,6 +6,7 @@ import dayjs from 'dayjs/esm';
 import { Observable } from 'rxjs';
 import { ActivePageStore } from './active-page.store';
 import { noticeCode } from './notice-code';
+import { showPlainNotice } from './plain-notice';
 import { restartApp } from './app-restart';
 import { PictureBase, isTrustedPictureAddress, pictureAddress } from './picture-address';
 
@@ -143,19 +144,22 @@ export class UtilService {
    * bottom as usual, but above the tab bar when there is one, so the tabs stay visible.
    */
   showToast(type: ToastType, message: string, lang?: string): void {
+    const color = TOAST_COLORS.get(type) ?? 'success';
     // On the login screen Ionic itself starts with the first notice.
     void noticeCode()
       .then(([{ ToastController }, { startIonic }]) => {
         startIonic();
         // A notice in another language than the page's says so, for a screen reader to pronounce.
         const htmlAttributes = lang ? { htmlAttributes: { lang } } : {};
-        return this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, color: TOAST_COLORS.get(type) ?? 'success', ...htmlAttributes });
+        return this.injector.get(ToastController).create({ message, duration: TOAST_DURATION_MS, color, ...htmlAttributes });
       })
       .then((toast) => {
         // Looked up once the notice is built: a login greeting is asked for before the bar appears.
         toast.positionAnchor = document.getElementById(TAB_BAR_ID) ?? undefined;
         return toast.present();
-      });
+      })
+      // The notice's code could not be fetched (the network went before it was loaded): say it anyway.
+      .catch(() => showPlainNotice(message, color, TOAST_DURATION_MS, { lang, anchor: document.getElementById(TAB_BAR_ID) }));
   }
 
   // Trusted styles

@@ -1,4 +1,4 @@
-import { APIRequestContext, Browser, Page, expect, request as requests, test } from '@playwright/test';
+import { APIRequestContext, Browser, BrowserContext, Page, expect, request as requests, test } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { expectAccessibleScreen } from './axe';
 import { Golfer, apiCall, createGolfer, loginThroughScreen } from './helpers';
@@ -27,9 +27,13 @@ const available = Boolean(postgresBin()) && ['/usr/sbin/haproxy', '/usr/bin/hapr
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const raisedLimits = require('../scripts/raised-limits.cjs') as Record<string, string>;
 const STROKES = [5, 4, 6, 5, 4, 3, 5, 6, 5];
+const contexts: BrowserContext[] = [];
 
 async function golferPage(browser: Browser, baseURL: string, golfer: Golfer): Promise<Page> {
-  const page = await (await browser.newContext({ baseURL })).newPage();
+  const context = await browser.newContext({ baseURL });
+  // Closed before the servers stop, so that no kept-alive connection holds one at its shutdown.
+  contexts.push(context);
+  const page = await context.newPage();
   await loginThroughScreen(page, golfer.email, golfer.pass);
   return page;
 }
@@ -70,6 +74,7 @@ test.describe('three servers behind one address', () => {
     stack = await startStack({ env: { ...raisedLimits, LOG_LEVEL: 'info' }, log: (name, line) => served.push({ name, line }) });
   });
   test.afterAll(async () => {
+    for (const context of contexts.splice(0)) await context.close();
     await stack?.stop();
   });
 

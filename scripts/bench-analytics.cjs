@@ -137,7 +137,10 @@ async function main() {
   const answers = await answerTimes(golfer.token);
   console.log(`statistic answer, ${ROUNDS} past rounds: p50 ${ms(percentile(answers, 50))}, p95 ${ms(percentile(answers, 95))} (target <= 50 ms; ${ANSWER_RUNS} reads; golfer built in ${setup.toFixed(1)} s)`);
   const renders = await renderTimes(golfer.email);
-  console.log(`analytics dashboard answer to paint: p50 ${ms(percentile(renders, 50))}, max ${ms(Math.max(...renders))} (target <= 100 ms; ${renders.length} visits, CPU ${CPU_SLOWDOWN}x)`);
+  // The first visit loads and compiles the dashboard's code; the later ones find it in place.
+  const [first, ...later] = renders;
+  console.log(`analytics dashboard answer to paint, first visit: ${ms(first)} (target <= 100 ms, CPU ${CPU_SLOWDOWN}x)`);
+  console.log(`analytics dashboard answer to paint, later visits: p50 ${ms(percentile(later, 50))}, max ${ms(Math.max(...later))} (target <= 100 ms; ${later.length} visits, CPU ${CPU_SLOWDOWN}x)`);
   if (process.env.BENCH_DEBUG) console.log(`analytics dashboard visits: ${renders.map((time) => ms(time)).join(", ")}`);
 }
 

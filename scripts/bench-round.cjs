@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // The round-play figures of `npm run bench`, one a line: how fast a keypad press shows its value
-// under a 4x slower CPU, the bytes of the saves a round sends, and how long the scorecard of a
-// 4-player, 18-hole round takes to appear. It drives the built app at BENCH_ORIGIN as a golfer
-// would (login screen, round setup, score input) in the Chromium at CHROME_PATH.
+// under a 4x slower CPU, against the same probe on a bare page (the browser's floor) measured
+// alternately with it in the same browser, so that their ratio holds whatever state the shared host
+// is in; how many DOM nodes the score input holds at the start and at the end of a full 4 x 18
+// round; the bytes of the saves a round sends; and how long the scorecard of a 4-player, 18-hole
+// round takes to appear. It drives the built app at BENCH_ORIGIN as a golfer would (login screen,
+// round setup, score input) in the Chromium at CHROME_PATH.
 'use strict';
 const os = require('node:os');
 const path = require('node:path');
@@ -16,6 +19,12 @@ const COURSE = 'Pine Ridge Golf Club';
 const PARTNERS = ['Ann Typed', 'Ben Typed', 'Cal Typed'];
 /** Holes scored through the keypad: every player gets strokes and putts, 2 presses a player a hole. */
 const HOLES_SCORED = Number(process.env.BENCH_HOLES || 9);
+/** Rounds of app presses, each after a run of presses on the bare page; the last plays every hole. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+const ALL_HOLES = 18;
+const FLOOR_PRESSES = 72;
+/** The target of both ratios: the app's press within this many times the floor's. */
+const RATIO_TARGET = 1.5;
 const SCORECARD_RUNS = 5;
 const PASSWORD = 'bench-fairway-2030';
 
@@ -132,6 +141,57 @@ function installProbes() {
   );
 }
 
+/** Every node of the tree under `root`, shadow roots included; the score input's, or the whole document's. */
+function countNodes(selector) {
+  const root = selector ? document.querySelector(selector) : document;
+  if (!root) return 0;
+  let count = 0;
+  const walk = (top) => {
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_ALL);
+    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+      count++;
+      if (node.shadowRoot) walk(node.shadowRoot);
+    }
+  };
+  walk(root);
+  return count;
+}
+
+async function nodeCounts(page) {
+  return { input: await page.evaluate(countNodes, 'app-round-input'), document: await page.evaluate(countNodes, null) };
+}
+
+/** A bare page whose key changes one character and nothing else: the browser's own share of a press. */
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<app-round-input><div class="fields"><span id="value">0</span></div>
+<button type="button" class="key" data-key="1">1</button></app-round-input>
+<script>
+let n = 0;
+document.querySelector('.key').addEventListener('click', () => (document.getElementById('value').textContent = String(++n % 10)));
+</script>`;
+
+/** The press-to-paint times of the bare page under the same probes and CPU, in a context of its own. */
+async function floorPresses(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript(installProbes);
+    const page = await context.newPage();
+    // A page of its own (a replaced document would drop the probes' listeners).
+    await page.goto(`data:text/html,${encodeURIComponent(FLOOR_PAGE)}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (let i = 0; i < FLOOR_PRESSES; i++) {
+      await page.waitForTimeout(PAUSE_BETWEEN_PRESSES_MS);
+      const before = await page.evaluate(() => window.__bench.keys.length);
+      await page.locator('.key').click();
+      await page.waitForFunction((k) => window.__bench.keys.length > k && window.__bench.keys[k].painted !== null, before);
+    }
+    return await page.evaluate(() => window.__bench.keys.filter((k) => k.painted !== null).map((k) => k.painted - k.start));
+  } finally {
+    await context.close();
+  }
+}
+
 async function login(page, golfer) {
   await page.goto(`${origin}/login`);
   await page.locator('#email-input input, input#email-input').first().fill(golfer.email);
@@ -182,10 +242,10 @@ async function pressKey(page, key) {
   await page.waitForFunction((n) => window.__bench.keys.length > n && window.__bench.keys[n].painted !== null, before, { timeout: 10_000 });
 }
 
-async function scoreHoles(page, players) {
+async function scoreHoles(page, players, holes) {
   const pars = await page.locator('app-round-input .hole .hole-par').allInnerTexts();
-  if (pars.length !== 18) fail(`expected 18 holes on the score input, found ${pars.length}`);
-  for (let hole = 0; hole < HOLES_SCORED; hole++) {
+  if (pars.length !== ALL_HOLES) fail(`expected ${ALL_HOLES} holes on the score input, found ${pars.length}`);
+  for (let hole = 0; hole < holes; hole++) {
     const par = Number(pars[hole].replace(/\D/g, ''));
     for (let player = 0; player < players.length; player++) {
       // The golfer moves on to the next player (a whole-round save), then to the next hole.
@@ -220,8 +280,17 @@ function dropRoundStoreWrites() {
   };
 }
 
-/** One golfer's round, scored through the keypad under a slow CPU; gives the page for the figures that follow. */
-async function scoredRound(browser, persisted) {
+/** What the page holds once the saves of the last presses have left and the frames after them are drawn. */
+async function settledCounts(page) {
+  await page.waitForTimeout(2_000);
+  return nodeCounts(page);
+}
+
+/**
+ * One golfer's round, scored through the keypad under a slow CPU over `holes` holes; gives the page
+ * for the figures that follow, and the score input's node counts before the first press and after the last.
+ */
+async function scoredRound(browser, persisted, holes = HOLES_SCORED) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   await context.addInitScript(installProbes);
   if (!persisted) await context.addInitScript(dropRoundStoreWrites);
@@ -236,12 +305,18 @@ async function scoredRound(browser, persisted) {
   const golfer = await signUp();
   await login(page, golfer);
   await setUpRound(page);
+  await page.waitForTimeout(1_000);
+  const startNodes = await nodeCounts(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await scoreHoles(page, [golfer.name, ...PARTNERS]);
+  await scoreHoles(page, [golfer.name, ...PARTNERS], holes);
   const keys = await page.evaluate(() => window.__bench.keys.filter((k) => k.painted !== null));
-  return { context, page, cdp, saves, keys };
+  const endNodes = await settledCounts(page);
+  return { context, page, cdp, saves, keys, startNodes, endNodes };
 }
+
+const pressTimes = (keys) => keys.map((k) => k.painted - k.start);
+const ratio = (app, floor) => `${(app / floor).toFixed(2)}x`;
 
 async function main() {
   if (!origin || !executablePath) fail('BENCH_ORIGIN and CHROME_PATH must be set (npm run bench sets them)');
@@ -249,18 +324,45 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args });
   try {
     const bare = await scoredRound(browser, false);
-    const bareTimes = bare.keys.map((k) => k.painted - k.start);
+    const bareTimes = pressTimes(bare.keys);
     await bare.context.close();
 
-    const { page, cdp, saves, keys } = await scoredRound(browser, true);
+    // The floor and the app in turn, the last round playing every hole for the node counts and
+    // staying open for the scorecard.
+    const floor = [];
+    const app = [];
+    let last = null;
+    for (let round = 0; round < ROUNDS; round++) {
+      const floorRound = await floorPresses(browser);
+      const isLast = round === ROUNDS - 1;
+      const played = await scoredRound(browser, true, isLast ? ALL_HOLES : HOLES_SCORED);
+      const appRound = pressTimes(played.keys);
+      floor.push(...floorRound);
+      app.push(...appRound);
+      console.log(
+        `keypress round ${round + 1}: app p50 ${ms(percentile(appRound, 50))}, p95 ${ms(percentile(appRound, 95))}; floor p50 ${ms(percentile(floorRound, 50))}, p95 ${ms(percentile(floorRound, 95))}; ratio p50 ${ratio(percentile(appRound, 50), percentile(floorRound, 50))}, p95 ${ratio(percentile(appRound, 95), percentile(floorRound, 95))}`,
+      );
+      if (isLast) last = played;
+      else await played.context.close();
+    }
+    const { page, cdp, saves, keys, startNodes, endNodes } = last;
     for (let run = 0; run < SCORECARD_RUNS; run++) await openScorecard(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const times = keys.map((k) => k.painted - k.start);
-    console.log(`keypress to paint p50: ${ms(percentile(times, 50))}`);
-    console.log(`keypress to paint p95: ${ms(percentile(times, 95))} (presses: ${times.length}, CPU ${CPU_SLOWDOWN}x, saves kept in the store)`);
-    console.log(`keypress to paint max: ${ms(Math.max(...times))}`);
+    const [appP50, appP95, floorP50, floorP95] = [percentile(app, 50), percentile(app, 95), percentile(floor, 50), percentile(floor, 95)];
+    console.log(`keypress to paint p50: ${ms(appP50)}`);
+    console.log(`keypress to paint p95: ${ms(appP95)} (presses: ${app.length} over ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}x, saves kept in the store)`);
+    console.log(`keypress to paint max: ${ms(Math.max(...app))}`);
+    console.log(`keypress to paint on a bare page (the browser's floor): p50 ${ms(floorP50)}, p95 ${ms(floorP95)}, max ${ms(Math.max(...floor))} (presses: ${floor.length}, alternating with the app's)`);
+    const within = (value) => (value <= RATIO_TARGET ? 'within' : 'OVER');
+    console.log(
+      `keypress to floor ratio: p50 ${ratio(appP50, floorP50)}, p95 ${ratio(appP95, floorP95)} (${within(appP50 / floorP50)} / ${within(appP95 / floorP95)} ${RATIO_TARGET}x)`,
+    );
     console.log(`keypress to paint without the persisted queue p50: ${ms(percentile(bareTimes, 50))}, p95: ${ms(percentile(bareTimes, 95))} (presses: ${bareTimes.length})`);
+    const growth = (end, start) => `${end - start >= 0 ? '+' : ''}${(((end - start) / start) * 100).toFixed(1)} %`;
+    console.log(
+      `score input DOM nodes, start / after 4x${ALL_HOLES}: ${startNodes.input} / ${endNodes.input} (${growth(endNodes.input, startNodes.input)}; target within 10 %); whole document ${startNodes.document} / ${endNodes.document} (${growth(endNodes.document, startNodes.document)})`,
+    );
     if (process.env.BENCH_DEBUG) {
       console.log(`keypress to DOM change p50: ${ms(percentile(keys.map((k) => k.changed - k.start), 50))}`);
       console.log(`keypress DOM change to paint p50: ${ms(percentile(keys.map((k) => k.painted - k.changed), 50))}`);
@@ -275,7 +377,7 @@ async function main() {
     console.log(`whole-round save body 4x18: ${wholeSaves[wholeSaves.length - 1].bytes} bytes`);
 
     const cards = await page.evaluate(() => window.__bench.scorecard.filter((s) => s.painted !== null).map((s) => s.painted - s.start));
-    console.log(`scorecard render 4x18: ${Math.round(percentile(cards, 50))} ms (tap to table, with its save and read, median of ${cards.length}, CPU ${CPU_SLOWDOWN}x)`);
+    console.log(`scorecard render 4x18: ${Math.round(percentile(cards, 50))} ms (tap to table, with its save and read, median of ${cards.length}, CPU ${CPU_SLOWDOWN}x; target <= 120 ms)`);
   } catch (error) {
     // What the page showed when a step failed, for the one who runs the bench to look at.
     const shot = path.join(os.tmpdir(), 'bench-round-failure.png');
@@ -287,8 +389,7 @@ async function main() {
   }
 }
 
-// The probes also measure the bare-page floor (bench-keypress-floor.cjs).
-module.exports = { installProbes, percentile };
+module.exports = { installProbes, percentile, floorPresses };
 
 if (require.main === module) {
   main().catch((error) => {

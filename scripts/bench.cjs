@@ -2,7 +2,7 @@
 // `npm run bench`: builds for production and prints one figure a line: the initial JavaScript and
 // CSS (raw and gzip), the number of lazy chunks, Lighthouse's mobile figures for the login screen
 // (median of three runs), then the round-play figures of scripts/bench-round.cjs (keypress to
-// paint, save body sizes, scorecard render), measured against the reference back end on a scratch
+// paint against the bare-page floor, the score input's DOM nodes, save body sizes, scorecard render), measured against the reference back end on a scratch
 // database, the analytics figures of scripts/bench-analytics.cjs (statistics answer and dashboard
 // render for a golfer with 500 past rounds), the back end's load figures of scripts/bench-backend.cjs,
 // its competition leaderboard answer time of scripts/bench-competition-server.cjs and the client's
@@ -117,7 +117,6 @@ async function main() {
     // Every run, since the score must hold in each of them; main-thread times grow with the machine's load.
     console.log(`lighthouse runs: ${runs.map((r) => `${r.score} / ${(r.lcp / 1000).toFixed(2)} s / ${Math.round(r.tbt)} ms`).join(', ')} (load ${os.loadavg()[0].toFixed(1)})`);
     execSync('node scripts/bench-round.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
-    execSync('node scripts/bench-keypress-floor.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } });
     execSync('node scripts/bench-analytics.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });
     // Lighthouse accessibility of login, Home, Play and Profile.
     execSync('node scripts/bench-a11y.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_ORIGIN: origin, CHROME_PATH: chromium } });

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, Signal, effect, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, WritableSignal, effect, input, output, signal, untracked } from '@angular/core';
 import { afterPaint } from '../core/util/after-paint';
+import { HoleSlide } from './hole-slide.component';
 import { HoleScore } from './round.records';
 
 /** True when `after` is `before` with one hole's entry replaced, as a keypad press leaves it. */
@@ -13,65 +14,55 @@ export function isOneHoleEdit(before: readonly HoleScore[], after: readonly Hole
   return changed === 1;
 }
 
+interface Slide {
+  key: string;
+  entry: WritableSignal<HoleScore>;
+}
+
 /**
  * The shown player's holes, one slide each. Like the score fields it reads its signals itself, so
- * a press does not redraw the page. The strip scrolls in a layer of its own, which makes any
- * repaint in it dear: the score line a press changes is drawn once the frame that shows the typed
- * value in the score fields is done, and any other change (another player, a fresh read) at once.
- * Every slide always holds its score line's two elements, so that line changes text and gains no
- * elements to style.
+ * a press does not redraw the page, and each slide reads its own entry, so a press redraws only the
+ * slide of its hole: the strip's own list changes only with another player or a fresh read. The
+ * strip scrolls in a layer of its own, which makes any repaint in it dear: the score line a press
+ * changes is drawn once the frame that shows the typed value in the score fields is done, and any
+ * other change at once. Every slide always holds its score line's two elements, so that line
+ * changes text and gains no elements to style.
  */
 @Component({
   selector: 'app-hole-strip',
   host: { class: 'holes', role: 'listbox', 'aria-label': 'holes' },
   template: `
-    @let current = active()();
-    @for (entry of shown(); track trackHole(entry, i); let i = $index) {
-      <button
-        type="button"
-        class="hole"
-        role="option"
-        [class.active]="i === current"
-        [attr.aria-selected]="i === current"
-        [attr.data-hole]="entry.hole_number"
-        (click)="choose.emit(i)"
-      >
-        <span class="hole-par">PAR {{ entry.par }}</span>
-        <span class="hole-number">{{ entry.hole_number }}H</span>
-        <span class="hole-length">{{ entry.length }} YARDS</span>
-        @let played = hasStrokes(entry);
-        <span class="hole-score"><b>{{ played ? entry.score : '' }}</b><small>{{ played ? entry.putt : '' }}</small></span>
-      </button>
+    @for (slide of slides(); track slide.key; let i = $index) {
+      <button appHoleSlide [entry]="slide.entry" [index]="i" [active]="active()" (click)="choose.emit(i)"></button>
     }
   `,
   styleUrl: './hole-strip.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HoleSlide],
 })
 export class HoleStrip {
   readonly holes = input.required<Signal<readonly HoleScore[]>>();
   readonly active = input.required<Signal<number>>();
   readonly choose = output<number>();
 
-  protected readonly shown = signal<readonly HoleScore[]>([]);
+  protected readonly slides = signal<readonly Slide[]>([]);
+  /** The holes the slides were last given, or are about to be. */
+  private given: readonly HoleScore[] = [];
 
   constructor() {
     effect((onCleanup) => {
       const holes = this.holes()();
-      if (!isOneHoleEdit(untracked(this.shown), holes)) {
-        this.shown.set(holes);
+      const before = this.given;
+      this.given = holes;
+      if (!isOneHoleEdit(before, holes) || untracked(this.slides).length !== holes.length) {
+        this.slides.set(holes.map((entry, index) => ({ key: `${String(entry.score_id)}#${index}`, entry: signal(entry) })));
         return;
       }
       let due = true;
-      afterPaint(() => due && this.shown.set(holes));
+      // Every slide that differs, not only this press's: a press cut short by the next one hands its
+      // change on to it.
+      afterPaint(() => due && untracked(this.slides).forEach((slide, index) => slide.entry() !== holes[index] && slide.entry.set(holes[index])));
       onCleanup(() => (due = false));
     });
-  }
-
-  protected hasStrokes(entry: HoleScore): boolean {
-    return entry.score !== null && entry.putt !== null;
-  }
-
-  protected trackHole(entry: HoleScore, index: number): string {
-    return `${String(entry.score_id)}#${index}`;
   }
 }

@@ -12,9 +12,10 @@ import {
   penaltiesBtnOnChange,
   saveScorePoint,
   validatePuttScore,
+  withEntry,
 } from './keypad';
 import { unplayedHole as unplayed } from './round.fixtures';
-import { HoleScore } from './round.records';
+import { HoleScore, RoundPlayer } from './round.records';
 
 function opened(entry: HoleScore): HoleEditor {
   return changeScoresDetailActive(initialEditor(), entry);
@@ -192,5 +193,29 @@ describe('refresh', () => {
     const shown = changeScoresDetailActive(editor, unplayed);
     expect([shown.activeScore, shown.activePutt, shown.activeBunker]).toEqual([0, 0, 0]);
     expect([shown.activeInputScore, shown.isSecondDigit, shown.isHitClicked]).toEqual(['putt', true, true]);
+  });
+});
+
+describe('withEntry', () => {
+  const holes = (player: number) => [1, 2, 3].map((n) => ({ ...unplayed, score_id: player * 10 + n, hole_id: n }));
+  const players: RoundPlayer[] = [1, 2].map((n) => ({ player_id: n, player_name: `P${n}`, score: holes(n) }) as RoundPlayer);
+  const typed = { ...unplayed, score_id: 22, hole_id: 2, score: 4, putt: 0 };
+
+  // What shows the other players and holes compares by reference: they must be the very ones held.
+  it('replaces one entry and keeps every other player and entry as it was', () => {
+    const next = withEntry(players, 1, 1, typed);
+    expect(next[1].score.map((e) => e.score)).toEqual([null, 4, null]);
+    expect(next[0]).toBe(players[0]);
+    expect(next[1].score[0]).toBe(players[1].score[0]);
+    expect(next[1].score[2]).toBe(players[1].score[2]);
+    expect(players[1].score[1].score).toBeNull();
+  });
+
+  it.each([
+    ['an unknown player', 5, 0],
+    ['a hole past the end', 0, 3],
+    ['a negative hole', 0, -1],
+  ])('changes nothing for %s', (_, player, hole) => {
+    expect(withEntry(players, player, hole, typed)).toEqual(players);
   });
 });

@@ -1,4 +1,4 @@
-import { Club, ClubRef, HoleScore, MemoPoint } from './round.records';
+import { Club, ClubRef, HoleScore, MemoPoint, RoundPlayer } from './round.records';
 import { wholeNumber } from './save-builders';
 
 /**
@@ -217,4 +217,18 @@ export function saveScorePoint(editor: HoleEditor, entry: HoleScore, points: Mem
     entry: { ...entry, point_1, point_2 },
     checkpoint: false,
   };
+}
+
+/**
+ * The players with one entry replaced: only the list of players and that player's list of holes
+ * are new, every other player and entry is the one held, so what shows them need not look again.
+ */
+export function withEntry(players: readonly RoundPlayer[], playerIndex: number, holeIndex: number, entry: HoleScore): RoundPlayer[] {
+  const next = players.slice();
+  const player = players[playerIndex];
+  if (!player || holeIndex < 0 || holeIndex >= player.score.length) return next;
+  const score = player.score.slice();
+  score[holeIndex] = entry;
+  next[playerIndex] = { ...player, score };
+  return next;
 }

@@ -4,6 +4,7 @@ import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
 import { PLAY_RESTART, PlayPage } from './play.page';
+import { END_NEEDS_NETWORK } from './round-confirmation.component';
 import { RoundSaveQueues, SAVE_START } from './round-save-queue';
 import { fakeSaveAnswer, individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, Id, RoundDetail, ScoreSave, StatisticSummary } from './round.records';
@@ -196,6 +197,16 @@ describe('PlayPage', () => {
     expect(calls).not.toContain('restart');
     expect(el.querySelector('app-round-confirmation')).not.toBeNull();
     expect(button('end round and save scoring')?.disabled).toBe(false);
+  });
+
+  it.each(['end round and save scoring', 'end round and discard scoring'])('says why "%s" cannot go through without the network', async (choice) => {
+    const { fixture, press, button, el } = open({ activeRound: '57', saveResult: undefined });
+    press('end round');
+    press(choice);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(button(choice)?.disabled).toBe(false));
+    fixture.detectChanges();
+    expect(el.querySelector('app-round-confirmation .state')?.textContent?.trim()).toBe(END_NEEDS_NETWORK);
   });
 
   it('shows the dialog without its pause choice, and its close control leaves the round in progress', () => {

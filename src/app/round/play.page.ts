@@ -7,7 +7,7 @@ import { RoundService } from '../services/round.service';
 import { restartApp } from '../core/util/app-restart';
 import { NavStack } from '../shell/nav-stack.service';
 import { averageText } from './play-figures';
-import { RoundConfirmation } from './round-confirmation.component';
+import { END_NEEDS_NETWORK, RoundConfirmation } from './round-confirmation.component';
 import { RoundDetail, RoundPlayer, SaveMode, StatisticSummary } from './round.records';
 import { RoundSaveQueues } from './round-save-queue';
 import { generatePlayHomeScore } from './save-builders';
@@ -42,6 +42,8 @@ export class PlayPage implements OnInit {
   protected readonly isRequestingRoundId = signal(false);
   protected readonly isRequesting = signal(false);
   protected readonly isSaving = signal(false);
+  /** Why the last end could not go through. */
+  protected readonly leaveNotice = signal<string | null>(null);
   protected readonly userStatistic = signal<StatisticSummary | null>(null);
   protected readonly showModal = signal(false);
   protected readonly activeRoundId = signal<string | null>(null);
@@ -161,6 +163,7 @@ export class PlayPage implements OnInit {
 
   protected closeModal(): void {
     this.showModal.set(false);
+    this.leaveNotice.set(null);
   }
 
   protected backAndSave(): void {
@@ -180,12 +183,15 @@ export class PlayPage implements OnInit {
     const roundId = this.activeRoundId();
     if (roundId === null || this.isSaving() || this.readTicket === null || this.playersDetail().length === 0) return;
     this.isSaving.set(true);
+    this.leaveNotice.set(null);
     const queue = this.saveQueues.ofRound(roundId);
     const players = queue.overlay(this.playersDetail(), this.readTicket);
     void queue.saveRound({ data: generatePlayHomeScore(players), is_permanent: mode }).then((stored) => {
       if (this.isDestroyed) return;
       if (!stored) {
         this.isSaving.set(false);
+        // A save that waits for the network is kept here; the golfer is told why the round stays.
+        if (queue.isStalled) this.leaveNotice.set(END_NEEDS_NETWORK);
         return;
       }
       this.roundService.delActiceRound();

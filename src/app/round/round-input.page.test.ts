@@ -5,7 +5,8 @@ import { LeaderboardPage } from '../competition/leaderboard.page';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../shell/nav-stack.service';
-import { RoundInputPage } from './round-input.page';
+import { PAUSED_ON_PHONE, RoundInputPage } from './round-input.page';
+import { END_NEEDS_NETWORK } from './round-confirmation.component';
 import { fakeSaveAnswer, individualRound, unplayedHole } from './round.fixtures';
 import { HoleScore, RoundDetail, ScoreSave } from './round.records';
 import { RoundSaveQueues, SAVE_START } from './round-save-queue';
@@ -26,6 +27,9 @@ interface InputView {
   holeOnChange(index: number): void;
   goToScorecard(): void;
   backAndSave(): void;
+  backAndPause(): void;
+  backAndDiscard(): void;
+  openModalBack(): void;
   isSaving(): boolean;
 }
 
@@ -204,6 +208,43 @@ describe('RoundInputPage', () => {
     expect(saves[0].body.is_permanent).toBe(1);
     await answer(0, undefined);
     expect(view.isSaving()).toBe(false);
+  });
+
+  // A choice whose save cannot get through is never left unanswered: a pause waits on the phone
+  // like any save, an end needs the back end, and a refusal has said why itself.
+  it.each([
+    { choice: 'backAndPause' as const, reply: undefined, notices: [PAUSED_ON_PHONE], dialog: null, left: true },
+    { choice: 'backAndSave' as const, reply: undefined, notices: [], dialog: END_NEEDS_NETWORK, left: false },
+    { choice: 'backAndDiscard' as const, reply: undefined, notices: [], dialog: END_NEEDS_NETWORK, left: false },
+    { choice: 'backAndSave' as const, reply: { refused: 'Round is not valid' }, notices: ['Round is not valid'], dialog: '', left: false },
+  ])('answers $choice whose save gets no answer ($reply)', async ({ choice, reply, notices, dialog, left }) => {
+    const { el, view, saves, pushed, toasts, answer, settle } = open();
+    view.openModalBack();
+    await settle();
+    view[choice]();
+    await settle();
+    expect(el.querySelector('app-round-confirmation .state')?.textContent?.trim()).toBe('saving…');
+    await answer(0, reply);
+    expect(toasts).toEqual(notices);
+    expect(pushed.some((p) => p.page === 'root')).toBe(left);
+    expect(el.querySelector('app-round-confirmation .state')?.textContent?.trim() ?? null).toBe(dialog);
+    expect(view.isSaving()).toBe(false);
+    expect(saves).toHaveLength(1);
+  });
+
+  it('marks the page for as long as saves wait without the network, and not for a refused one', async () => {
+    const { el, click, answer, saves } = open();
+    const mark = () => el.querySelector('.saves-wait')?.textContent?.trim() ?? null;
+    click('.key[data-key="4"]');
+    await answer(0, { refused: 'Round is not valid' });
+    expect(mark()).toBeNull();
+    click('.key[data-key="2"]');
+    await answer(1, undefined);
+    expect(mark()).toBe('offline: the scores are kept on this phone and sent once the network is back');
+    click('.key[data-key="5"]');
+    await answer(2, { id: 7 });
+    expect(mark()).toBeNull();
+    expect(saves).toHaveLength(3);
   });
 
   it.each([

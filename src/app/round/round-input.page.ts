@@ -23,6 +23,7 @@ import { NavStack } from '../shell/nav-stack.service';
 import { InputMemo } from './input-memo.component';
 import { HoleStrip } from './hole-strip.component';
 import { KeyPressDirective } from './key-press.directive';
+import { SaveIndicator } from './save-indicator.component';
 import { ScoreFields } from './score-fields.component';
 import {
   Counter,
@@ -43,13 +44,17 @@ import {
   penaltiesBtnOnChange,
   saveScorePoint,
   teeShotIcon,
+  withEntry,
 } from './keypad';
-import { RoundConfirmation } from './round-confirmation.component';
+import { END_NEEDS_NETWORK, RoundConfirmation } from './round-confirmation.component';
 import { RoundSaveQueue, RoundSaveQueues } from './round-save-queue';
 import { Club, HoleScore, Id, RoundDetail, RoundPlayer, SaveMode, isCompetitionRound } from './round.records';
 import { generateHoleScore, generateScore, nameClubs } from './save-builders';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 import { presentDialog } from '../core/util/present-dialog';
+
+/** A pause whose save could not leave: kept here, sent by itself later. */
+export const PAUSED_ON_PHONE = 'paused: the scores are kept on this phone and sent once the network is back';
 
 /** How long the golfer may pause on a hole before its edits other than keypad presses are sent. */
 const EDIT_IDLE_MS = 3_000;
@@ -83,6 +88,7 @@ const scorecardCode = () => Promise.all([import('./score-card.page'), import('./
     InputMemo,
     HoleStrip,
     ScoreFields,
+    SaveIndicator,
     KeyPressDirective,
   ],
 })
@@ -120,6 +126,10 @@ export class RoundInputPage implements OnInit {
   protected readonly isOffline = signal(false);
   /** The back end said the round has ended; this device no longer scores it. */
   protected readonly roundEnded = signal(false);
+  /** Saves could not get through and wait on this phone: a lasting mark, since each save is silent. */
+  protected readonly savesWait = signal(false);
+  /** Why the last choice of the round confirmation did not go through. */
+  protected readonly leaveNotice = signal<string | null>(null);
 
   protected readonly isContentShown = computed(() => !this.isRequesting() && !this.roundEnded() && this.playersDetail().length > 0);
   protected readonly shownPlayer = computed<RoundPlayer | undefined>(() => this.playersDetail()[this.activePlayer()]);
@@ -200,9 +210,12 @@ export class RoundInputPage implements OnInit {
         }
         this.activeRoundId.set(roundId);
         this.queue = this.saveQueues.ofRound(roundId);
-        this.isSaveCheckPoint.set(this.queue.status.sending);
+        const queue = this.queue;
+        this.isSaveCheckPoint.set(queue.status.sending);
+        this.savesWait.set(queue.isStalled);
         const unwatch = this.saveQueues.watch(roundId, (status) => {
           this.isSaveCheckPoint.set(status.sending);
+          this.savesWait.set(queue.isStalled);
           if (status.ended) this.leaveEndedRound();
         });
         this.destroyRef.onDestroy(unwatch);
@@ -332,9 +345,7 @@ export class RoundInputPage implements OnInit {
     const player = this.activePlayer();
     const hole = this.activeHole();
     const result = rule(entry);
-    this.playersDetail.update((players) =>
-      players.map((p, i) => (i === player ? { ...p, score: p.score.map((e, j) => (j === hole ? result.entry : e)) } : p)),
-    );
+    this.playersDetail.update((players) => withEntry(players, player, hole, result.entry));
     this.editor.set(result.editor);
     if (result.notice) this.util.showToast('error', result.notice);
     if (result.checkpoint) this.saveScoreHoleCheckpoint(hole);
@@ -426,6 +437,7 @@ export class RoundInputPage implements OnInit {
 
   protected closeModal(): void {
     this.showModal.set(false);
+    this.leaveNotice.set(null);
   }
 
   protected openMemoModal(): void {
@@ -450,17 +462,33 @@ export class RoundInputPage implements OnInit {
     this.leaveWith(SaveMode.endAndDiscard);
   }
 
+  /**
+   * Without the network a pause still holds: its save waits on this phone like any other and goes
+   * by itself later, so the golfer is told so and taken back to the top without the restart, which
+   * needs the network. An end must reach the back end before the round can be let go: the dialog
+   * says why it stays. A refused save has said why itself.
+   */
   private leaveWith(mode: SaveMode): void {
-    if (this.isSaving() || !this.queue) return;
+    const queue = this.queue;
+    if (this.isSaving() || !queue) return;
     this.isSaving.set(true);
+    this.leaveNotice.set(null);
     void this.saveRound(mode).then((stored) => {
       if (this.isDestroyed) return;
-      if (!stored) {
-        this.isSaving.set(false);
+      if (stored) {
+        if (mode !== SaveMode.checkpoint) this.roundService.delActiceRound();
+        restartApp();
         return;
       }
-      if (mode !== SaveMode.checkpoint) this.roundService.delActiceRound();
-      restartApp();
+      this.isSaving.set(false);
+      if (!queue.isStalled || this.roundEnded()) return;
+      if (mode !== SaveMode.checkpoint) {
+        this.leaveNotice.set(END_NEEDS_NETWORK);
+        return;
+      }
+      this.showModal.set(false);
+      this.util.showToast('success', PAUSED_ON_PHONE);
+      void this.navStack.popToRoot();
     });
   }
 }

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NEVER } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { UtilService } from '../core/util/util.service';
 import { RoundService, type SaveAnswer } from '../services/round.service';
 import { PersistedSaves, RoundSaveQueue, RoundSaveQueues, SAVE_START, SaveQueueStatus } from './round-save-queue';
-import { unplayedHole } from './round.fixtures';
-import { RoundPlayer, ScoreSave } from './round.records';
+import { individualRound, unplayedHole } from './round.fixtures';
+import { RoundDetail, RoundPlayer, ScoreSave } from './round.records';
 
 /** A hole save of player `player`, hole `hole`, whose strokes stand for the state's age. */
 function hole(player: string, holeId: number, score: number, mode: 0 | 1 | -1 = 0): ScoreSave {
@@ -519,6 +519,59 @@ describe('RoundSaveQueues when the page goes away before a press is kept', () =>
     expect(kept()).toBeNull();
     leave();
     expect(kept()?.saves.map((s) => s.body.data[0].score[0].score)).toEqual([4]);
+  });
+});
+
+describe('RoundSaveQueues keeping the last read of a round', () => {
+  const read: RoundDetail = {
+    ...individualRound,
+    players: [{ player_id: 'p1', player_name: 'Ann', score: [1, 2].map((n) => ({ ...unplayedHole, score_id: n, hole_id: n })) } as RoundPlayer],
+  };
+
+  function queues() {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RoundService, useValue: { sendRoundScore: () => of(true) } },
+        { provide: UtilService, useValue: { showToast: () => undefined } },
+        { provide: SAVE_START, useValue: now },
+      ],
+    });
+    const service = TestBed.inject(RoundSaveQueues);
+    const store = TestBed.inject(KeyValueStore);
+    const strokes = (detail: RoundDetail | null) => detail?.players[0].score.map((e) => e.score);
+    const kept = () => strokes(JSON.parse(store.get('roundRead.7') ?? 'null') as RoundDetail | null);
+    service.rememberRead('7', read);
+    return { service, store, strokes, kept };
+  }
+
+  // Writing the whole round to the store on every stored save cost each press a good part of its
+  // frame: the stored save shows in the copy at once, and reaches the store when the page is idle.
+  it('lays every stored save over it at once and writes it to the store later, not on every save', async () => {
+    const { service, strokes, kept } = queues();
+    await service.ofRound('7').saveHole(hole('p1', 2, 5));
+    expect(strokes(service.lastRead('7'))).toEqual([null, 5]);
+    expect(kept()).toEqual([null, null]);
+    await settle();
+    expect(kept()).toEqual([null, 5]);
+    expect(strokes(read)).toEqual([null, null]);
+  });
+
+  it('writes it at once when the page goes away before the page was idle', async () => {
+    const { service, kept } = queues();
+    await service.ofRound('7').saveHole(hole('p1', 1, 3));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(kept()).toEqual([3, null]);
+  });
+
+  it('hands out copies, and lets go of its own once the store was emptied (a logout)', async () => {
+    const { service, store, strokes } = queues();
+    service.lastRead('7')!.players[0].score[0].score = 9;
+    expect(strokes(service.lastRead('7'))).toEqual([null, null]);
+    store.clear();
+    await service.ofRound('7').saveHole(hole('p1', 1, 3));
+    await settle();
+    expect(service.lastRead('7')).toBeNull();
+    expect(store.get('roundRead.7')).toBeNull();
   });
 });
 

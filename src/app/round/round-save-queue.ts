@@ -4,9 +4,10 @@ import { KeyValueStore } from '../core/storage/key-value-store';
 import { UtilService } from '../core/util/util.service';
 import { ROUND_ENDED_MESSAGE, RoundService, SaveAnswer } from '../services/round.service';
 import { ClubRef, HoleScoreSave, Id, RoundDetail, RoundPlayer, ScoreSave, SaveMode } from './round.records';
-import { applySaves } from './save-builders';
+import { applySaveInPlace, applySaves } from './save-builders';
 import { SAVES_KEY_PREFIX } from './stored-saves';
 import { afterPaint } from '../core/util/after-paint';
+import { whenIdle } from '../core/util/when-idle';
 
 /** Sends one save and tells what became of it. It must give up when `signal` aborts. */
 export type SaveSender = (body: ScoreSave, signal: AbortSignal) => Promise<SaveAnswer>;
@@ -192,6 +193,11 @@ export class RoundSaveQueue {
 
   get status(): SaveQueueStatus {
     return { sending: this.inFlight !== null, waiting: this.queue.length };
+  }
+
+  /** The last save did not get through (no network, no answer) and saves wait on this device for it. */
+  get isStalled(): boolean {
+    return this.failures > 0 && this.queue.length > 0 && !this.ended;
   }
 
   /** Taken when a read of the round leaves; `overlay` then knows what that read cannot hold. */
@@ -411,12 +417,24 @@ export class RoundSaveQueues {
   private readonly start = inject(SAVE_START);
   private readonly queues = new Map<string, RoundSaveQueue>();
   private readonly listeners = new Map<string, Set<(status: SaveQueueStatus) => void>>();
+  /**
+   * The last read of each round, parsed, with every save stored since laid over it. Parsing,
+   * updating and writing the whole round again on every stored save cost a keypad press a good
+   * part of its frame: the copy is updated in place and written to the store when the browser is
+   * idle, or at once when the page goes away.
+   */
+  private readonly reads = new Map<string, RoundDetail>();
+  private readonly unkeptReads = new Set<string>();
+  private readIdleScheduled = false;
 
   constructor() {
     // A press is kept in the store after the frame that shows it. A page that goes away or out of
     // sight first (a reload, a closed tab, an app sent to the background before the phone ends it)
     // keeps it now, or it would be lost.
-    const keepAll = () => this.queues.forEach((queue) => queue.keepNow());
+    const keepAll = () => {
+      this.queues.forEach((queue) => queue.keepNow());
+      this.keepReads();
+    };
     window.addEventListener('pagehide', keepAll);
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') keepAll();
@@ -449,16 +467,18 @@ export class RoundSaveQueues {
       queue = new RoundSaveQueue(sender, {
         start: this.start,
         restored: parsed<PersistedSaves>(this.store.get(savesKey)),
-        persist: (saves) => (saves ? this.store.set(savesKey, JSON.stringify(saves)) : this.store.remove(savesKey)),
+        persist: (saves) => this.keepText(savesKey, saves ? JSON.stringify(saves) : null),
         onChange: (status) => this.listeners.get(key)?.forEach((listen) => listen(status)),
         onStored: (body) => {
           if (isEndOfRound(body)) {
-            this.store.remove(READ_KEY_PREFIX + key);
+            this.forgetRead(key);
             return;
           }
           // The last read stays the newest state known, for a start without signal.
-          const last = this.lastRead(key);
-          if (last) this.rememberRead(key, { ...last, players: applySaves(last.players, [body]) });
+          const last = this.heldRead(key);
+          if (!last) return;
+          applySaveInPlace(last.players, body);
+          this.keepReadSoon(key);
         },
         onRefused: (message) => this.util.showToast('error', message),
         onRoundEnded: () => this.roundEnded(key),
@@ -497,12 +517,68 @@ export class RoundSaveQueues {
 
   /** Keeps the last read of a round, to show when the round cannot be read. */
   rememberRead(roundId: Id, detail: RoundDetail): void {
-    this.store.set(READ_KEY_PREFIX + String(roundId), JSON.stringify(detail));
+    const key = String(roundId);
+    // A copy of its own: the saves stored later are laid over it in place.
+    this.reads.set(key, structuredClone(detail));
+    this.unkeptReads.delete(key);
+    this.store.set(READ_KEY_PREFIX + key, JSON.stringify(detail));
   }
 
+  /** The last read of a round with the saves stored since, as a copy the caller may keep. */
   lastRead(roundId: Id): RoundDetail | null {
-    const detail = parsed<RoundDetail>(this.store.get(READ_KEY_PREFIX + String(roundId)));
-    return detail && Array.isArray(detail.players) ? detail : null;
+    const detail = this.heldRead(String(roundId));
+    return detail ? structuredClone(detail) : null;
+  }
+
+  /** The copy this service keeps up to date, taken from the store on first use. */
+  private heldRead(key: string): RoundDetail | null {
+    // A store emptied meanwhile (a logout) takes the copy with it.
+    if (!this.store.has(READ_KEY_PREFIX + key)) {
+      this.reads.delete(key);
+      this.unkeptReads.delete(key);
+      return null;
+    }
+    let detail = this.reads.get(key) ?? null;
+    if (!detail) {
+      detail = parsed<RoundDetail>(this.store.get(READ_KEY_PREFIX + key));
+      if (!detail || !Array.isArray(detail.players)) return null;
+      this.reads.set(key, detail);
+    }
+    return detail;
+  }
+
+  private forgetRead(key: string): void {
+    this.reads.delete(key);
+    this.unkeptReads.delete(key);
+    this.store.remove(READ_KEY_PREFIX + key);
+  }
+
+  private keepReadSoon(key: string): void {
+    this.unkeptReads.add(key);
+    if (this.readIdleScheduled) return;
+    this.readIdleScheduled = true;
+    whenIdle(() => {
+      this.readIdleScheduled = false;
+      this.keepReads();
+    });
+  }
+
+  /** Writes to the store every kept read that changed since it was last written. */
+  private keepReads(): void {
+    for (const key of this.unkeptReads) {
+      const detail = this.reads.get(key);
+      if (detail && this.store.has(READ_KEY_PREFIX + key)) this.store.set(READ_KEY_PREFIX + key, JSON.stringify(detail));
+    }
+    this.unkeptReads.clear();
+  }
+
+  /** Writes a text to the store (null: removes it), unless the store already holds just that. */
+  private keepText(key: string, text: string | null): void {
+    if (text === null) {
+      if (this.store.has(key)) this.store.remove(key);
+    } else if (this.store.get(key) !== text) {
+      this.store.set(key, text);
+    }
   }
 
   /**
@@ -513,7 +589,7 @@ export class RoundSaveQueues {
   private roundEnded(key: string): void {
     this.roundService.getRoundScore(key).subscribe((detail) => {
       if (detail?.round_status === 'playing') return;
-      this.store.remove(READ_KEY_PREFIX + key);
+      this.forgetRead(key);
       if (this.roundService.isRoundActive() === key) this.roundService.delActiceRound();
       this.util.showToast('error', ROUND_ENDED_MESSAGE);
       this.listeners.get(key)?.forEach((listen) => listen({ ...this.ofRound(key).status, ended: true }));

@@ -87,26 +87,50 @@ export function applySaves(players: readonly RoundPlayer[], saves: readonly { da
       const sent = save.data.find((p) => p.player_id === player.player_id);
       if (!sent) return player;
       const score = player.score.map((entry) => {
-        const hole = sent.score.find((h) => (h.score_id !== undefined ? h.score_id === entry.score_id : h.hole_id === entry.hole_id));
-        if (!hole) return entry;
-        const sameClub = (entry.tee_club?.club_id ?? null) === hole.tee_club;
-        return {
-          ...entry,
-          score: hole.score,
-          putt: hole.putt,
-          point_1: 'point_1' in hole ? (hole.point_1 ?? null) : entry.point_1,
-          point_2: 'point_2' in hole ? (hole.point_2 ?? null) : entry.point_2,
-          fairway: hole.fairway,
-          tee_club: sameClub ? entry.tee_club : { club_id: hole.tee_club, club_name: clubName(bag, hole.tee_club) },
-          gb: hole.gb,
-          ob: hole.ob,
-          penalty: hole.penalty,
-        };
+        const hole = sent.score.find((h) => isSavedHole(h, entry));
+        return hole ? savedEntry(entry, hole, bag) : entry;
       });
       return { ...player, score };
     });
   }
   return result;
+}
+
+/**
+ * Lays one save over `players` in place, touching only the entries it carries: for a copy of the
+ * round that only its owner holds, kept up to date on every stored save without copying the round.
+ */
+export function applySaveInPlace(players: RoundPlayer[], save: { data: PlayerScoreSave[] }): void {
+  for (const sent of save.data) {
+    const player = players.find((p) => p.player_id === sent.player_id);
+    if (!player) continue;
+    for (const hole of sent.score) {
+      const index = player.score.findIndex((entry) => isSavedHole(hole, entry));
+      if (index >= 0) player.score[index] = savedEntry(player.score[index], hole, []);
+    }
+  }
+}
+
+/** A saved hole is its entry's by `score_id`, or by `hole_id` for the play home's saves that carry none. */
+function isSavedHole(hole: HoleScoreSave, entry: HoleScore): boolean {
+  return hole.score_id !== undefined ? hole.score_id === entry.score_id : hole.hole_id === entry.hole_id;
+}
+
+/** An entry as a save left it. Strokes and putts stay null on a hole without them. */
+function savedEntry(entry: HoleScore, hole: HoleScoreSave, bag: readonly ClubRef[]): HoleScore {
+  const sameClub = (entry.tee_club?.club_id ?? null) === hole.tee_club;
+  return {
+    ...entry,
+    score: hole.score,
+    putt: hole.putt,
+    point_1: 'point_1' in hole ? (hole.point_1 ?? null) : entry.point_1,
+    point_2: 'point_2' in hole ? (hole.point_2 ?? null) : entry.point_2,
+    fairway: hole.fairway,
+    tee_club: sameClub ? entry.tee_club : { club_id: hole.tee_club, club_name: clubName(bag, hole.tee_club) },
+    gb: hole.gb,
+    ob: hole.ob,
+    penalty: hole.penalty,
+  };
 }
 
 function clubName(bag: readonly ClubRef[], clubId: Id | null): string | null {

@@ -126,6 +126,8 @@ async function main() {
   }
   // The back end under load, on a server of its own.
   execSync('node scripts/bench-backend.cjs', { cwd: root, stdio: 'inherit' });
+  // The same saves and board reads on SQLite, on PostgreSQL, and on three servers behind HAProxy.
+  execSync('node scripts/bench-cluster.cjs', { cwd: root, stdio: 'inherit' });
   execSync('node scripts/bench-competition-server.cjs', { cwd: root, stdio: 'inherit' });
   execSync('node scripts/bench-competition.cjs', { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chromium } });
 }

@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { ensureChromium } = require('./chromium.cjs');
+const { postgresBin, startCluster } = require('./postgres.cjs');
 
 const root = path.resolve(__dirname, '..');
 const totals = { passed: 0, failed: 0 };
@@ -35,8 +36,8 @@ function step(title, command, args) {
 }
 
 /** Vitest prints "Tests  3 failed | 40 passed (43)"; both the Angular runner and the server suite use it. */
-function vitestSuite(title, command, args) {
-  const { ok, output } = run(title, command, args);
+function vitestSuite(title, command, args, extraEnv = {}) {
+  const { ok, output } = run(title, command, args, extraEnv);
   const line = output.split('\n').reverse().find((l) => /^\s*Tests\s+\d/.test(l));
   const count = (word) => Number((line?.match(new RegExp(`(\\d+) ${word}`)) || [0, 0])[1]);
   const passed = count('passed');
@@ -79,17 +80,45 @@ function playwrightSuite() {
 
 const wanted = (name) => only.length === 0 || only.includes(name);
 
-if (wanted('lint')) {
-  step('lint', 'npx', ['eslint', '.']);
-  step('capacitor versions', process.execPath, [path.join(__dirname, 'capacitor-versions.cjs')]);
-  nodeTestSuite('script tests', fs.readdirSync(__dirname).filter((f) => f.endsWith('.test.cjs')).map((f) => path.join(__dirname, f)));
-}
-if (wanted('server')) {
+/**
+ * The back-end suite once on SQLite and once on a throw-away PostgreSQL cluster (each suite gets
+ * a database of its own in it); without Debian's PostgreSQL on the machine, SQLite only.
+ */
+async function serverSuites() {
   step('server type check', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
-  vitestSuite('back-end tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+  const suite = ['vitest', 'run', '--config', 'server/vitest.config.ts'];
+  vitestSuite('back-end tests on SQLite', 'npx', suite);
+  if (!postgresBin()) {
+    console.log('\nPostgreSQL is not installed (Debian: apt-get install postgresql): the back-end tests ran on SQLite only.');
+    return;
+  }
+  let cluster;
+  try {
+    cluster = await startCluster({ label: 'brevant-test-pg' });
+  } catch (error) {
+    console.error(`PostgreSQL would not start for the tests: ${error.message}`);
+    totals.failed += 1;
+    return;
+  }
+  try {
+    vitestSuite('back-end tests on PostgreSQL', 'npx', suite, { TEST_DATABASE_URL: cluster.url });
+  } finally {
+    cluster.stop();
+  }
 }
-if (wanted('unit')) vitestSuite('unit tests', 'npx', ['ng', 'test', '--watch=false']);
-if (wanted('e2e') && step('production build', 'npm', ['run', '--silent', 'build'])) playwrightSuite();
 
-console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
-process.exit(totals.failed === 0 ? 0 : 1);
+async function main() {
+  if (wanted('lint')) {
+    step('lint', 'npx', ['eslint', '.']);
+    step('capacitor versions', process.execPath, [path.join(__dirname, 'capacitor-versions.cjs')]);
+    nodeTestSuite('script tests', fs.readdirSync(__dirname).filter((f) => f.endsWith('.test.cjs')).map((f) => path.join(__dirname, f)));
+  }
+  if (wanted('server')) await serverSuites();
+  if (wanted('unit')) vitestSuite('unit tests', 'npx', ['ng', 'test', '--watch=false']);
+  if (wanted('e2e') && step('production build', 'npm', ['run', '--silent', 'build'])) playwrightSuite();
+
+  console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+  process.exit(totals.failed === 0 ? 0 : 1);
+}
+
+void main();

@@ -5,6 +5,7 @@ import { InProcessBoardChanges, type BoardChanges } from './live/board-changes.t
 import { startBackfill } from './plugins/backfill.ts';
 import { CachedAnswers } from './plugins/cached-answers.ts';
 import { memoryCounterStore, type CounterStore } from './plugins/counter-store.ts';
+import { postgresCounters } from './plugins/postgres-counters.ts';
 import type { Database } from './plugins/database.ts';
 import { notFoundEnvelope, registerEnvelope } from './plugins/envelope.ts';
 import type { Settings } from './plugins/settings.ts';
@@ -34,7 +35,7 @@ declare module 'fastify' {
 export interface AppOptions {
   settings: Settings;
   db: Database;
-  /** Where rate limits count; this process's memory unless told. */
+  /** Where rate limits count: unless told, this process's memory on SQLite, the database on PostgreSQL. */
   counters?: CounterStore;
   logger?: FastifyServerOptions['logger'];
   /** Where board changes are published; one process by default. */
@@ -94,7 +95,7 @@ function withRedactedAddresses(logger: FastifyServerOptions['logger']): FastifyS
 export async function buildApp({
   settings,
   db,
-  counters = memoryCounterStore(),
+  counters = db.engine === 'postgres' ? postgresCounters(db) : memoryCounterStore(),
   logger = false,
   boardChanges = new InProcessBoardChanges(),
 }: AppOptions): Promise<FastifyInstance> {
@@ -116,6 +117,12 @@ export async function buildApp({
   });
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('draining', false);
+  // While shutting down, each answer closes its connection, so that the server is left with none
+  // once the requests in flight are done; the balancer opens new ones to the other servers.
+  app.addHook('onSend', async (_request, reply) => {
+    if (app.draining) reply.header('connection', 'close');
+  });
   app.decorate('counters', counters);
   app.addHook('onRequest', requireHost);
   const answers = new CachedAnswers();

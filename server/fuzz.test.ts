@@ -52,9 +52,18 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 /** Every row of every table, as one text: equal texts mean nothing changed. */
-function snapshot(): string {
-  const tables = t.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
-  return tables.map(({ name }) => `${name}:${JSON.stringify(t.db.prepare(`SELECT * FROM "${name}"`).all())}`).join('\n');
+async function snapshot(): Promise<string> {
+  const tableList =
+    t.db.engine === 'postgres'
+      ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name";
+  const texts: string[] = [];
+  for (const { name } of (await t.db.prepare(tableList).all()) as { name: string }[]) {
+    // A refused guess is meant to count against its limit.
+    if (name === 'rate_counters') continue;
+    texts.push(`${name}:${JSON.stringify(await t.db.prepare(`SELECT * FROM "${name}"`).all())}`);
+  }
+  return texts.join('\n');
 }
 
 const tricky = fc.constantFrom(
@@ -99,7 +108,7 @@ describe('fuzzed API requests', () => {
           options.payload = typeof sample.body === 'object' && sample.body !== null && 'raw' in sample.body ? String(sample.body.raw) : JSON.stringify(sample.body);
         }
 
-        const before = snapshot();
+        const before = await snapshot();
         const response = await t.app.inject(options);
         const shown = `${options.method} ${options.url} ${String(options.payload ?? '')}`;
         expect(response.statusCode, shown).toBe(200);
@@ -109,7 +118,7 @@ describe('fuzzed API requests', () => {
         expect(envelope.status.message_server, shown).not.toMatch(/FST_|ERR_|Error/);
         if (envelope.status.status_code !== 20) {
           expect(envelope.result, shown).toBeNull();
-          expect(snapshot() === before, `${shown} changed data although refused`).toBe(true);
+          expect((await snapshot()) === before, `${shown} changed data although refused`).toBe(true);
         }
         // A fuzzed logout or password change may have ended the session: start another.
         if ((await t.api('GET', '/v1/user', { token: golfer.token })).status.status_code === 41) {

@@ -1,7 +1,8 @@
 import './threads.ts';
 import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
-import { migrate, openDatabase } from './plugins/database.ts';
+import { PostgresBoardChanges } from './live/postgres-board-changes.ts';
+import { migrate, openSettingsDatabase } from './plugins/database.ts';
 import { publicSecretsInUse, readSettings, SettingsError } from './plugins/settings.ts';
 import { demoGolfers } from './seed/golfers.ts';
 import { isEmpty, seedDemo } from './seed/index.ts';
@@ -20,18 +21,34 @@ try {
   throw error;
 }
 
-const db = openDatabase(settings.dbFile);
-const applied = migrate(db);
-if (applied.length > 0) console.log(`database ${settings.dbFile}: applied ${applied.join(', ')}`);
-const firstStart = isEmpty(db);
-if (firstStart) await seedDemo(db, settings.demoPassword);
+const db = openSettingsDatabase(settings);
+// The address without its password, for the log.
+const where = settings.databaseUrl ? settings.databaseUrl.replace(/\/\/[^@/]*@/, '//') : settings.dbFile;
+const applied = await migrate(db);
+if (applied.length > 0) console.log(`database ${where}: applied ${applied.join(', ')}`);
+// Several servers starting together on one new database: the first to get here seeds, in one
+// transaction; the others find it seeded.
+if (await isEmpty(db)) await seedDemo(db, settings.demoPassword);
 
-const app = await buildApp({ settings, db, logger: { level: process.env['LOG_LEVEL'] ?? 'info' } });
+// Several servers on one PostgreSQL: a board change on one reaches the live streams of all.
+const boardChanges = settings.databaseUrl ? new PostgresBoardChanges(settings.databaseUrl, db) : undefined;
+await boardChanges?.start();
+const app = await buildApp({ settings, db, logger: { level: process.env['LOG_LEVEL'] ?? 'info' }, ...(boardChanges ? { boardChanges } : {}) });
 
+/**
+ * Stops taking golfers (the health check answers 50 at once, so the balancer moves on), lets
+ * the requests in flight finish, then closes the database; past the grace period it stops anyway.
+ */
 const close = async (signal: string) => {
   app.log.info(`${signal}: shutting down`);
+  app.draining = true;
+  setTimeout(() => {
+    app.log.warn('requests still running after the grace period: stopping anyway');
+    process.exit(1);
+  }, settings.database.shutdownGraceMs).unref();
   await app.close();
-  db.close();
+  await boardChanges?.close();
+  await db.close();
   process.exit(0);
 };
 process.once('SIGINT', () => void close('SIGINT'));

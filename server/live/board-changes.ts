@@ -10,7 +10,8 @@ export interface BoardChange {
 export type BoardChangeListener = (change: BoardChange) => void;
 
 export interface BoardChanges {
-  publish(change: BoardChange): void;
+  /** Called inside the writer's transaction. */
+  publish(change: BoardChange): void | Promise<void>;
   /** Returns the call that stops the listening. */
   subscribe(listener: BoardChangeListener): () => void;
 }

@@ -55,40 +55,40 @@ describe('LeaderboardHub', () => {
     vi.useRealTimers();
   });
 
-  it('reads each watched board once per change, however many streams watch it, and folds a burst', () => {
+  it('reads each watched board once per change, however many streams watch it, and folds a burst', async () => {
     const streams = [watch(null), watch(null), watch(null), watch(3)];
     reads = [];
     version = 2;
     for (let i = 0; i < 5; i += 1) changes.publish({ competitionId: 7 });
     changes.publish({ competitionId: 8 });
-    vi.advanceTimersByTime(options.foldMs);
+    await vi.advanceTimersByTimeAsync(options.foldMs);
     expect(reads.sort()).toEqual([3, null]);
     for (const stream of streams) expect(stream.written).toHaveLength(2);
     expect(streams[0]?.written[1]).toBe('event: leaderboard\ndata: {"board":7,"group":null,"v":2}\n\n');
     expect(streams[3]?.written[1]).toContain('"group":3');
   });
 
-  it('sends nothing when the board is still at the version a stream has', () => {
+  it('sends nothing when the board is still at the version a stream has', async () => {
     const stream = watch(null);
     changes.publish({ competitionId: 7 });
-    vi.advanceTimersByTime(options.foldMs);
+    await vi.advanceTimersByTimeAsync(options.foldMs);
     expect(stream.written).toHaveLength(1);
   });
 
-  it('keeps a quiet stream open with a comment line every 15 seconds', () => {
+  it('keeps a quiet stream open with a comment line every 15 seconds', async () => {
     const stream = watch(null);
-    vi.advanceTimersByTime(15_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(stream.written.slice(1)).toEqual([': keep-alive\n\n']);
-    vi.advanceTimersByTime(15_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(stream.written.slice(1)).toEqual([': keep-alive\n\n', ': keep-alive\n\n']);
   });
 
-  it('ends every stream of a competition with its last board and `ended`', () => {
+  it('ends every stream of a competition with its last board and `ended`', async () => {
     const streams = [watch(null), watch(3)];
     version = 2;
     ended = true;
     changes.publish({ competitionId: 7 });
-    vi.advanceTimersByTime(options.foldMs);
+    await vi.advanceTimersByTimeAsync(options.foldMs);
     for (const stream of streams) {
       expect(stream.written.slice(1)).toEqual([expect.stringContaining('"v":2'), 'event: ended\ndata: {}\n\n']);
       expect(stream.writableEnded).toBe(true);
@@ -96,7 +96,7 @@ describe('LeaderboardHub', () => {
     expect(hub.size).toBe(0);
   });
 
-  it('forgets a stream whose reader went, and drops one that falls too far behind', () => {
+  it('forgets a stream whose reader went, and drops one that falls too far behind', async () => {
     const gone = watch(null);
     const slow = watch(null);
     gone.emit('close');
@@ -104,13 +104,13 @@ describe('LeaderboardHub', () => {
     slow.writableLength = options.maxBufferedBytes + 1;
     version = 2;
     changes.publish({ competitionId: 7 });
-    vi.advanceTimersByTime(options.foldMs);
+    await vi.advanceTimersByTimeAsync(options.foldMs);
     expect(slow.destroyed).toBe(true);
     expect(gone.written).toHaveLength(1);
     expect(hub.size).toBe(0);
   });
 
-  it('closes the streams of a board it cannot read, so their readers open them afresh', () => {
+  it('closes the streams of a board it cannot read, so their readers open them afresh', async () => {
     const stream = watch(null);
     reads = [];
     const failing = new LeaderboardHub(changes, () => {
@@ -119,7 +119,7 @@ describe('LeaderboardHub', () => {
     const other = new FakeResponse();
     failing.open({ competitionId: 7, groupId: null, version: '1', response: other as unknown as ServerResponse }, { version: '1', bytes: Buffer.from('{}'), ended: false });
     changes.publish({ competitionId: 7 });
-    vi.advanceTimersByTime(options.foldMs);
+    await vi.advanceTimersByTimeAsync(options.foldMs);
     expect(other.writableEnded).toBe(true);
     expect(stream.writableEnded).toBe(false);
     failing.close();

@@ -31,6 +31,8 @@ export const defaultHubOptions: HubOptions = { foldMs: 200, keepAliveMs: 15_000,
 
 const ENDED = Buffer.from('event: ended\ndata: {}\n\n');
 const KEEP_ALIVE = Buffer.from(': keep-alive\n\n');
+// A server shutting down ends its streams with this hint: come back in a second (to another server).
+const RETRY = Buffer.from('retry: 1000\n\n');
 
 const EVENT_HEAD = Buffer.from('event: leaderboard\ndata: ');
 const EVENT_END = Buffer.from('\n\n');
@@ -50,10 +52,10 @@ export class LeaderboardHub {
   private readonly folding = new Map<number, NodeJS.Timeout>();
   private readonly keepAlive: NodeJS.Timeout;
   private readonly unsubscribe: () => void;
-  private readonly read: (competitionId: number, groupId: number | null) => BoardFrame | null;
+  private readonly read: (competitionId: number, groupId: number | null) => Promise<BoardFrame | null> | BoardFrame | null;
   private readonly options: HubOptions;
 
-  constructor(changes: BoardChanges, read: (competitionId: number, groupId: number | null) => BoardFrame | null, options: HubOptions = defaultHubOptions) {
+  constructor(changes: BoardChanges, read: (competitionId: number, groupId: number | null) => Promise<BoardFrame | null> | BoardFrame | null, options: HubOptions = defaultHubOptions) {
     this.read = read;
     this.options = options;
     this.unsubscribe = changes.subscribe(({ competitionId }) => this.changed(competitionId));
@@ -86,31 +88,32 @@ export class LeaderboardHub {
     this.unsubscribe();
     for (const timer of this.folding.values()) clearTimeout(timer);
     this.folding.clear();
-    this.everyStream((watch) => watch.response.end());
+    this.everyStream((watch) => {
+      this.write(watch, RETRY);
+      watch.response.end();
+    });
     this.watches.clear();
   }
 
   private changed(competitionId: number): void {
     if (!this.watches.has(competitionId) || this.folding.has(competitionId)) return;
     const timer = setTimeout(() => {
-      try {
-        this.flush(competitionId);
-      } catch {
+      this.flush(competitionId).catch(() => {
         // The board could not be read: its streams close, and their readers open them again.
         this.watches.get(competitionId)?.forEach((watch) => watch.response.end());
-      }
+      });
     }, this.options.foldMs);
     this.folding.set(competitionId, timer);
   }
 
-  private flush(competitionId: number): void {
+  private async flush(competitionId: number): Promise<void> {
     this.folding.delete(competitionId);
     const set = this.watches.get(competitionId);
     if (!set) return;
     const byGroup = new Map<number | null, BoardWatch[]>();
     for (const watch of set) byGroup.set(watch.groupId, [...(byGroup.get(watch.groupId) ?? []), watch]);
     for (const [groupId, group] of byGroup) {
-      const frame = this.read(competitionId, groupId);
+      const frame = await this.read(competitionId, groupId);
       if (!frame) {
         group.forEach((watch) => watch.response.end());
         continue;

@@ -39,7 +39,7 @@ export function registerAuth(api: FastifyInstance): void {
     if (rule === 'none') return;
     const token = tokenOf(request);
     const hash = token ? tokenHash(token) : undefined;
-    const golfer = hash ? sessions.golferFor(hash, nowSeconds()) : undefined;
+    const golfer = hash ? await sessions.golferFor(hash, nowSeconds()) : undefined;
     if (golfer && hash) {
       request.golfer = golfer;
       request.sessionHash = hash;

@@ -15,11 +15,11 @@ export function startBackfill(app: FastifyInstance): void {
   let done: Promise<void> = Promise.resolve();
   app.addHook('onReady', async () => {
     done = (async () => {
-      for (let id = app.standings.unbuilt(1)[0]; id !== undefined && !closing; id = app.standings.unbuilt(1)[0]) {
-        app.standings.buildIfMissing(id);
+      for (let id = (await app.standings.unbuilt(1))[0]; id !== undefined && !closing; id = (await app.standings.unbuilt(1))[0]) {
+        await app.standings.buildIfMissing(id);
         await nextTurn();
       }
-      while (!closing && app.statistics.countMissing(ROUNDS_PER_TURN) > 0) await nextTurn();
+      while (!closing && (await app.statistics.countMissing(ROUNDS_PER_TURN)) > 0) await nextTurn();
     })().catch((error: unknown) => app.log.error({ err: error }, 'kept figures: backfill failed'));
   });
   app.addHook('onClose', async () => {

@@ -56,10 +56,10 @@ export class CachedAnswers {
   }
 
   /** The answer kept for `key` at `version`, made (as JSON text or its bytes) when there is none. */
-  get(key: string, version: string, make: () => string | Buffer): CachedAnswer {
+  async get(key: string, version: string, make: () => string | Buffer | Promise<string | Buffer>): Promise<CachedAnswer> {
     const found = this.entries.get(key);
     if (found && found.version === version) return found.answer;
-    const made = make();
+    const made = await make();
     const answer = cachedAnswer(typeof made === 'string' ? Buffer.from(made) : made);
     this.forget(key);
     this.entries.set(key, { version, answer });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from './envelope.ts';
+import { buildApp } from '../app.ts';
 import { buildTestApp, signUp, type TestApp, type TestGolfer } from '../testing/test-app.ts';
 
 // Small limits, so each case reaches its limit in a few requests; the window is 10 minutes.
@@ -126,7 +127,7 @@ describe('rate limits', () => {
     const spread = [];
     for (let i = 0; i < 4; i++) spread.push(await call('/v1/resetpassword', { email: owner.email }, freshAddress()));
     expect(spread.map((answer) => answer.status)).toEqual(Array(4).fill(expect.objectContaining({ status_code: 20, message_client: 'If this address has an account, a reset link is on its way' })));
-    const mails = t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(owner.email) as { n: number };
+    const mails = (await t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(owner.email)) as { n: number };
     expect(mails.n).toBe(3);
   });
 
@@ -163,14 +164,31 @@ describe('rate limits', () => {
     ['upload policy', '/v1/file', () => ({ path: 'player/' }), 3, null],
   ])('refuses %s past its limit per address, storing nothing for the refused', async (_name, url, body, limit, countSql) => {
     const from = freshAddress();
-    const count = () => (countSql ? (t.db.prepare(countSql).get() as { n: number }).n : 0);
+    const count = async () => (countSql ? ((await t.db.prepare(countSql).get()) as { n: number }).n : 0);
     const answers = [];
     for (let i = 0; i < limit; i++) answers.push(await call(url, body(i), from));
-    const stored = count();
+    const stored = await count();
     const refused = [await call(url, body(limit), from), await call(url, body(limit + 1), from)];
     expect(codes(answers).every((code) => code === 20)).toBe(true);
     expect(codes(refused)).toEqual([42, 42]);
-    expect(count()).toBe(stored);
+    expect(await count()).toBe(stored);
+  });
+
+  // Servers of one PostgreSQL database share their counters; a server on SQLite is the only one.
+  it.runIf(Boolean(process.env['TEST_DATABASE_URL']))('counts against one limit from every server of the database, a server started later included', async () => {
+    const second = await buildApp({ settings: t.settings, db: t.db });
+    try {
+      const from = freshAddress();
+      const on = async (app: typeof t.app, email: string) =>
+        ((await app.inject({ method: 'POST', url: '/v1/login', payload: wrongLogin(email), remoteAddress: from })).json() as Envelope).status.status_code;
+      const answers = [await on(t.app, 'p@x.test'), await on(second, 'q@x.test'), await on(t.app, 'r@x.test'), await on(second, 's@x.test')];
+      expect(answers).toEqual([40, 40, 40, 40]);
+      const third = await buildApp({ settings: t.settings, db: t.db });
+      expect(await on(third, 't@x.test')).toBe(42);
+      await third.close();
+    } finally {
+      await second.close();
+    }
   });
 
   it('counts the heavy reads of one account on every address and connection, and leaves other golfers alone', async () => {

@@ -86,10 +86,11 @@ export function quota(store: CounterStore, id: string, max: number, windowSecond
   const windowMs = windowSeconds * 1000;
   return {
     async take(key: string, amount: number): Promise<number> {
-      const now = await store.get(`${id}:${key}`);
-      if (now.count + amount > max) return Math.max(1, (now.resetInMs || windowMs) / 1000);
-      await store.increment(`${id}:${key}`, windowMs, amount);
-      return 0;
+      // Taken first and given back when too many, so parallel requests cannot share the same room.
+      const after = await store.increment(`${id}:${key}`, windowMs, amount);
+      if (after.count <= max) return 0;
+      await store.increment(`${id}:${key}`, windowMs, -amount);
+      return Math.max(1, (after.resetInMs || windowMs) / 1000);
     },
     async giveBack(key: string, amount: number): Promise<void> {
       await store.increment(`${id}:${key}`, windowMs, -amount);
@@ -153,12 +154,17 @@ export async function registerRateLimits(api: FastifyInstance): Promise<void> {
         if (state.count > rule.max) throw fail.tooMany(state.resetInMs / 1000);
         continue;
       }
-      const state = await store.get(counter);
-      if (state.count >= rule.max) {
-        if (!rule.paced) throw fail.tooMany(state.resetInMs / 1000);
+      // Counted first and checked on the count that came back: a store shared by several servers
+      // answers parallel attempts one after the other only so, whereas a read before the count
+      // would let every parallel attempt see the same room left.
+      const state = await store.increment(counter, windowMs);
+      if (state.count > rule.max) {
+        if (!rule.paced) {
+          await store.increment(counter, windowMs, -1);
+          throw fail.tooMany(state.resetInMs / 1000);
+        }
         await pace(counter);
       }
-      await store.increment(counter, windowMs);
       (request.limitPending ??= []).push(counter);
     }
   });

@@ -21,6 +21,12 @@ describe('settings', () => {
     expect(readSettings({ DATA_DIR: '/var/golf', DB_FILE: '/tmp/x.sqlite' }).dbFile).toBe('/tmp/x.sqlite');
   });
 
+  it('runs on the SQLite file unless given a PostgreSQL address', () => {
+    expect(readSettings({}).databaseUrl).toBe('');
+    expect(readSettings({ DATABASE_URL: ' postgres://brevant@db.example.test:5432/brevant ' }).databaseUrl).toBe('postgres://brevant@db.example.test:5432/brevant');
+    expect(readSettings({}).database).toEqual({ requestTimeoutMs: 15_000, statementTimeoutMs: 5000, poolSize: 10, shutdownGraceMs: 10_000 });
+  });
+
   it('reads the picture address without a trailing slash, and reads pictures from it by default', () => {
     const { storage } = readSettings({ S3_UPLOAD_URL: 'http://127.0.0.1:18000/brevant/' });
     expect(storage.uploadUrl).toBe('http://127.0.0.1:18000/brevant');
@@ -35,6 +41,9 @@ describe('settings', () => {
     ['S3_UPLOAD_URL', 'ftp://example.test'],
     ['S3_POLICY_SECONDS', '5'],
     ['DEMO_PASSWORD', 'short'],
+    ['DATABASE_URL', 'mysql://db.example.test/brevant'],
+    ['REQUEST_TIMEOUT_MS', '5'],
+    ['DB_POOL_SIZE', '0'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

@@ -6,6 +6,9 @@ export interface Settings {
   host: string;
   dataDir: string;
   dbFile: string;
+  /** `postgres://…`: the data lives in PostgreSQL, shared by every server given the same address; empty: the SQLite file. */
+  databaseUrl: string;
+  database: DatabaseSettings;
   /** The built client; served on the same origin when the folder exists. */
   appDir: string;
   /** Largest JSON body accepted, in bytes. */
@@ -67,6 +70,17 @@ export interface RateLimitSettings {
   heavyReadWindowSeconds: number;
 }
 
+export interface DatabaseSettings {
+  /** Longest a request may take before it is answered with an error (the server's own limit). */
+  requestTimeoutMs: number;
+  /** Longest one SQL statement may run on PostgreSQL before the engine cancels it. */
+  statementTimeoutMs: number;
+  /** Connections each server keeps to PostgreSQL. */
+  poolSize: number;
+  /** On SIGTERM: how long requests in flight may still take before the server stops anyway. */
+  shutdownGraceMs: number;
+}
+
 export interface StorageSettings {
   /** A real S3's upload address; empty means the built-in stand-in. */
   uploadUrl: string;
@@ -100,6 +114,10 @@ export const defaults = {
   PORT: '8100',
   HOST: '127.0.0.1',
   DATA_DIR: '.data',
+  REQUEST_TIMEOUT_MS: '15000',
+  DB_STATEMENT_TIMEOUT_MS: '5000',
+  DB_POOL_SIZE: '10',
+  SHUTDOWN_GRACE_MS: '10000',
   APP_DIR: 'dist/app/browser',
   BODY_LIMIT: '1048576',
   SESSION_DAYS: '90',
@@ -191,6 +209,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   if (demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
   const uploadUrl = url('S3_UPLOAD_URL');
 
+  const databaseUrl = env['DATABASE_URL']?.trim() ?? '';
+  if (databaseUrl && !/^postgres(ql)?:\/\/./i.test(databaseUrl)) problems.push('DATABASE_URL must be a postgres:// address (or empty for the SQLite file)');
+
   const limit = (name: keyof typeof defaults) => whole(name, 1, 1_000_000_000);
   const port = whole('PORT', 0, 65535);
   const host = text('HOST');
@@ -202,6 +223,13 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     host,
     dataDir,
     dbFile: env['DB_FILE']?.trim() ? path.resolve(cwd, env['DB_FILE'].trim()) : path.join(dataDir, 'brevant.sqlite'),
+    databaseUrl,
+    database: {
+      requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', 100, 600_000),
+      statementTimeoutMs: whole('DB_STATEMENT_TIMEOUT_MS', 100, 600_000),
+      poolSize: whole('DB_POOL_SIZE', 1, 1000),
+      shutdownGraceMs: whole('SHUTDOWN_GRACE_MS', 0, 600_000),
+    },
     appDir: path.resolve(cwd, text('APP_DIR')),
     bodyLimit: whole('BODY_LIMIT', 1024, 100 * 1024 * 1024),
     sessionDays: whole('SESSION_DAYS', 1, 3650),

@@ -3,7 +3,8 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, loggedUrl } from '../app.ts';
 import { buildTestApp, type TestApp } from '../testing/test-app.ts';
-import { migrate, openDatabase } from './database.ts';
+import { migrate } from './database.ts';
+import { openTestDatabase } from '../testing/test-app.ts';
 import { readSettings } from './settings.ts';
 
 let t: TestApp;
@@ -93,8 +94,8 @@ describe('the access log', () => {
 
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
-    const db = openDatabase(':memory:');
-    migrate(db);
+    const { db, dispose } = await openTestDatabase();
+    await migrate(db);
     const app = await buildApp({ settings: readSettings({ DB_FILE: ':memory:', APP_DIR: '/nonexistent' }), db, logger: { level: 'info', stream } });
     try {
       await app.inject({ method: 'GET', url: '/v1/resetpassword?reset=5ecret-c0de-in-a-mail' });
@@ -105,7 +106,7 @@ describe('the access log', () => {
       expect(log).not.toContain('5ecret-c0de');
     } finally {
       await app.close();
-      db.close();
+      await dispose();
     }
   });
 });

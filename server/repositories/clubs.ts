@@ -31,14 +31,14 @@ export function clubsRepository(db: Database) {
     WHERE b.user_id = ?
     ORDER BY g.sort_order, g.id, c.sort_order, c.id`);
   const exists = db.prepare('SELECT 1 AS found FROM clubs WHERE id = ?');
-  const add = db.prepare('INSERT OR IGNORE INTO golfer_clubs (user_id, club_id) VALUES (?, ?)');
+  const add = db.prepare('INSERT INTO golfer_clubs (user_id, club_id) VALUES (?, ?) ON CONFLICT DO NOTHING');
   const remove = db.prepare('DELETE FROM golfer_clubs WHERE user_id = ? AND club_id = ?');
 
   return {
     /** Every club in its group, groups and clubs in catalogue order, marked when in the bag. */
-    catalogue(userId: number): ClubGroup[] {
+    async catalogue(userId: number): Promise<ClubGroup[]> {
       const groups: ClubGroup[] = [];
-      for (const row of catalogue.all(userId) as unknown as (CatalogueClub & { club_type: string })[]) {
+      for (const row of (await catalogue.all(userId)) as unknown as (CatalogueClub & { club_type: string })[]) {
         let group = groups.at(-1);
         if (group?.club_type !== row.club_type) {
           group = { club_type: row.club_type, club: [] };
@@ -48,13 +48,13 @@ export function clubsRepository(db: Database) {
       }
       return groups;
     },
-    bag: (userId: number) => bag.all(userId) as unknown as BagClub[],
-    exists: (clubId: number) => exists.get(clubId) !== undefined,
-    add(userId: number, clubId: number): void {
-      add.run(userId, clubId);
+    bag: async (userId: number) => (await bag.all(userId)) as unknown as BagClub[],
+    exists: async (clubId: number) => (await exists.get(clubId)) !== undefined,
+    async add(userId: number, clubId: number): Promise<void> {
+      await add.run(userId, clubId);
     },
-    remove(userId: number, clubId: number): void {
-      remove.run(userId, clubId);
+    async remove(userId: number, clubId: number): Promise<void> {
+      await remove.run(userId, clubId);
     },
   };
 }

@@ -145,7 +145,8 @@ export function competitionsRepository(db: Database) {
   const insertCompetition = db.prepare(`
     INSERT INTO competitions (code, password, host_id, course_id, name, start_date, end_date, total_player,
                               men_tee_id, women_tee_id, game_format_id, info, is_friends_allow, status, created_at)
-    VALUES (:code, :password, :host, :course, :name, :start, :end, :total, :men, :women, :format, :info, :friends, 'open', :now)`);
+    VALUES (:code, :password, :host, :course, :name, :start, :end, :total, :men, :women, :format, :info, :friends, 'open', :now)
+    RETURNING id`);
   const codeTaken = db.prepare('SELECT 1 FROM competitions WHERE code = ?');
   const insertGroup = db.prepare(`
     INSERT INTO competition_groups (competition_id, secure_id, position, name, start_handicap, end_handicap)
@@ -166,7 +167,8 @@ export function competitionsRepository(db: Database) {
     INSERT INTO competition_players (competition_id, user_id, name, gender_id, handicap, group_id, status, added_by,
                                      created_at, updated_at, joined_at)
     VALUES (:competition, :user, :name, :gender, :handicap, :group, :status, :addedBy, :now, :now,
-            CASE WHEN :status = 'joined' THEN :now END)`);
+            CASE WHEN :status = 'joined' THEN CAST(:now AS BIGINT) END)
+    RETURNING id`);
   const updatePlayer = db.prepare(`
     UPDATE competition_players
     SET status = :status, name = :name, gender_id = :gender, handicap = :handicap, group_id = :group,
@@ -236,9 +238,8 @@ export function competitionsRepository(db: Database) {
 
   return {
     /** Creates the competition with its groups; returns its id. */
-    create(competition: NewCompetition, competitionGroups: readonly NewGroup[], now: number): number {
-      const id = Number(
-        insertCompetition.run({
+    async create(competition: NewCompetition, competitionGroups: readonly NewGroup[], now: number): Promise<number> {
+      const inserted = await insertCompetition.get({
           code: competition.code,
           password: competition.password,
           host: competition.hostId,
@@ -253,28 +254,29 @@ export function competitionsRepository(db: Database) {
           info: competition.info,
           friends: competition.isFriendsAllow,
           now,
-        }).lastInsertRowid,
-      );
-      competitionGroups.forEach((group, position) => {
-        insertGroup.run(id, group.secureId, position, group.name, group.start, group.end);
       });
+      const id = Number(inserted?.['id']);
+      for (const [position, group] of competitionGroups.entries()) {
+        await insertGroup.run(id, group.secureId, position, group.name, group.start, group.end);
+      }
       return id;
     },
     /** The formats a competition can be played in, as the create form offers them. */
-    gameFormats: () => formats.all() as unknown as { id: number; name: string; scoring: Scoring }[],
-    isCodeTaken: (code: string) => codeTaken.get(code) !== undefined,
-    find: (id: number) => byId.get(id) as CompetitionRow | undefined,
-    findByCode: (code: string) => byCode.get(code) as CompetitionRow | undefined,
-    groups: (competitionId: number) => groups.all(competitionId) as unknown as GroupRow[],
-    playerOf: (competitionId: number, userId: number) => playerOf.get(competitionId, userId) as PlayerRow | undefined,
-    player: (competitionId: number, playerId: number) => playerById.get(competitionId, playerId) as PlayerRow | undefined,
+    gameFormats: async () => (await formats.all()) as unknown as { id: number; name: string; scoring: Scoring }[],
+    isCodeTaken: async (code: string) => (await codeTaken.get(code)) !== undefined,
+    find: async (id: number) => (await byId.get(id)) as CompetitionRow | undefined,
+    findByCode: async (code: string) => (await byCode.get(code)) as CompetitionRow | undefined,
+    groups: async (competitionId: number) => (await groups.all(competitionId)) as unknown as GroupRow[],
+    playerOf: async (competitionId: number, userId: number) => (await playerOf.get(competitionId, userId)) as PlayerRow | undefined,
+    player: async (competitionId: number, playerId: number) => (await playerById.get(competitionId, playerId)) as PlayerRow | undefined,
     /** The joined players, in the order they joined. */
-    joinedPlayers: (competitionId: number) => playersIn.all(competitionId) as unknown as PlayerRow[],
-    joinedCount: (competitionId: number) => count(joinedCount.get(competitionId)),
+    joinedPlayers: async (competitionId: number) => (await playersIn.all(competitionId)) as unknown as PlayerRow[],
+    joinedCount: async (competitionId: number) => count(await joinedCount.get(competitionId)),
     /** Adds a player row (a golfer or a player by name); returns its id. */
-    addPlayer(competitionId: number, userId: number | null, change: PlayerChange, now: number): number {
+    async addPlayer(competitionId: number, userId: number | null, change: PlayerChange, now: number): Promise<number> {
       return Number(
-        insertPlayer.run({
+        (
+          await insertPlayer.get({
           competition: competitionId,
           user: userId,
           name: change.name,
@@ -284,11 +286,12 @@ export function competitionsRepository(db: Database) {
           status: change.status,
           addedBy: change.addedBy,
           now,
-        }).lastInsertRowid,
+          })
+        )?.['id'],
       );
     },
-    updatePlayer(playerId: number, change: PlayerChange, now: number): void {
-      updatePlayer.run({
+    async updatePlayer(playerId: number, change: PlayerChange, now: number): Promise<void> {
+      await updatePlayer.run({
         id: playerId,
         status: change.status,
         name: change.name,
@@ -299,43 +302,43 @@ export function competitionsRepository(db: Database) {
         now,
       });
     },
-    setPlayerStatus(playerId: number, status: PlayerState, now: number): void {
-      setPlayerStatus.run(status, now, playerId);
+    async setPlayerStatus(playerId: number, status: PlayerState, now: number): Promise<void> {
+      await setPlayerStatus.run(status, now, playerId);
     },
     /** The state of an invitation sent to the golfer's e-mail address, if any. */
-    emailInviteFor: (competitionId: number, userId: number) =>
-      (emailInvite.get(userId, competitionId) as { status: 'invited' | 'rejected' } | undefined)?.status,
-    inviteEmail(competitionId: number, email: string, invitedBy: number, now: number): void {
-      upsertEmailInvite.run(competitionId, email, invitedBy, now);
+    emailInviteFor: async (competitionId: number, userId: number) =>
+      ((await emailInvite.get(userId, competitionId)) as { status: 'invited' | 'rejected' } | undefined)?.status,
+    async inviteEmail(competitionId: number, email: string, invitedBy: number, now: number): Promise<void> {
+      await upsertEmailInvite.run(competitionId, email, invitedBy, now);
     },
-    rejectEmailInvite(competitionId: number, userId: number): void {
-      rejectEmailInvite.run(competitionId, userId);
+    async rejectEmailInvite(competitionId: number, userId: number): Promise<void> {
+      await rejectEmailInvite.run(competitionId, userId);
     },
-    hasCodeAccess: (competitionId: number, userId: number) => hasAccess.get(competitionId, userId) !== undefined,
-    grantCodeAccess(competitionId: number, userId: number, now: number): void {
-      grantAccess.run(competitionId, userId, now);
+    hasCodeAccess: async (competitionId: number, userId: number) => (await hasAccess.get(competitionId, userId)) !== undefined,
+    async grantCodeAccess(competitionId: number, userId: number, now: number): Promise<void> {
+      await grantAccess.run(competitionId, userId, now);
     },
-    active(me: number, limit: number, offset: number) {
-      return { rows: activePage.all({ me, limit, offset }) as unknown as SummaryRow[], total: count(activeCount.get({ me })) };
+    async active(me: number, limit: number, offset: number) {
+      return { rows: (await activePage.all({ me, limit, offset })) as unknown as SummaryRow[], total: count(await activeCount.get({ me })) };
     },
-    history(me: number, limit: number, offset: number) {
-      return { rows: historyPage.all({ me, limit, offset }) as unknown as SummaryRow[], total: count(historyCount.get({ me })) };
+    async history(me: number, limit: number, offset: number) {
+      return { rows: (await historyPage.all({ me, limit, offset })) as unknown as SummaryRow[], total: count(await historyCount.get({ me })) };
     },
-    invites: (me: number) => invites.all({ me }) as unknown as SummaryRow[],
+    invites: async (me: number) => (await invites.all({ me })) as unknown as SummaryRow[],
     /** Ends an open competition and keeps its cards as they stand; false when it had already ended. */
-    finish(competitionId: number, now: number): boolean {
-      if (Number(finish.run(now, competitionId).changes) !== 1) return false;
-      freezeCards.run({ competition: competitionId });
+    async finish(competitionId: number, now: number): Promise<boolean> {
+      if ((await finish.run(now, competitionId)).changes !== 1) return false;
+      await freezeCards.run({ competition: competitionId });
       return true;
     },
     /** The joined players' cards: as they stand, or for an ended competition as they stood at its end. */
-    boardEntries: (competitionId: number, finished: boolean) =>
-      (finished ? finalEntries.all(competitionId) : boardEntries.all({ competition: competitionId })) as unknown as BoardEntryRow[],
-    playersWithRound: (competitionId: number) =>
-      new Set((withRound.all(competitionId) as { id: number }[]).map((row) => row.id)),
+    boardEntries: async (competitionId: number, finished: boolean) =>
+      (await (finished ? finalEntries.all(competitionId) : boardEntries.all({ competition: competitionId }))) as unknown as BoardEntryRow[],
+    playersWithRound: async (competitionId: number) =>
+      new Set(((await withRound.all(competitionId)) as { id: number }[]).map((row) => row.id)),
     /** Ties a new round's players, by position, to the competition players they are. */
-    linkRoundPlayers(roundId: number, competitionPlayerIds: readonly number[]): void {
-      competitionPlayerIds.forEach((playerId, position) => linkRoundPlayer.run(playerId, roundId, position));
+    async linkRoundPlayers(roundId: number, competitionPlayerIds: readonly number[]): Promise<void> {
+      for (const [position, playerId] of competitionPlayerIds.entries()) await linkRoundPlayer.run(playerId, roundId, position);
     },
   };
 }

@@ -9,14 +9,14 @@ export interface ContactMessage {
 
 export function contactRepository(db: Database) {
   const insert = db.prepare(
-    'INSERT INTO contact_messages (email, fullname, mobile, message, created_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO contact_messages (email, fullname, mobile, message, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
   );
   const all = db.prepare('SELECT email, fullname, mobile, message FROM contact_messages ORDER BY id');
 
   return {
-    add(message: ContactMessage, now: number): number {
-      return Number(insert.run(message.email, message.fullname, message.mobile, message.message, now).lastInsertRowid);
+    async add(message: ContactMessage, now: number): Promise<number> {
+      return Number((await insert.get(message.email, message.fullname, message.mobile, message.message, now))?.['id']);
     },
-    all: () => all.all() as unknown as ContactMessage[],
+    all: async () => (await all.all()) as unknown as ContactMessage[],
   };
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../plugins/database.ts';
+import { likePattern } from './like-pattern.ts';
 
 /** A golf course as the course search lists it. */
 export interface CourseItem {
@@ -26,22 +27,18 @@ export interface TeeHole {
   stroke_index: number;
 }
 
-/** LIKE treats % and _ as wildcards; a typed keyword must match them literally. */
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 export function coursesRepository(db: Database) {
   const search = db.prepare(`
     SELECT c.id AS gc_id, c.name AS gc_name, c.location AS gc_location, c.image AS gc_image,
            (SELECT COUNT(*) FROM holes h WHERE h.course_id = c.id) AS total_hole
     FROM golf_courses c
-    WHERE c.name LIKE :pattern ESCAPE '\\' OR c.location LIKE :pattern ESCAPE '\\'
-    ORDER BY c.name COLLATE NOCASE, c.id
+    WHERE lower(c.name) LIKE :pattern ESCAPE '\\' OR lower(c.location) LIKE :pattern ESCAPE '\\'
+    ORDER BY lower(c.name), c.id
     LIMIT :limit OFFSET :offset`);
   const searchCount = db.prepare(`
     SELECT COUNT(*) AS total FROM golf_courses c
-    WHERE c.name LIKE :pattern ESCAPE '\\' OR c.location LIKE :pattern ESCAPE '\\'`);
+    WHERE lower(c.name) LIKE :pattern ESCAPE '\\' OR lower(c.location) LIKE :pattern ESCAPE '\\'`);
   const byId = db.prepare(`
     SELECT c.id AS gc_id, c.name AS gc_name, c.location AS gc_location, c.image AS gc_image,
            (SELECT COUNT(*) FROM holes h WHERE h.course_id = c.id) AS total_hole
@@ -60,17 +57,17 @@ export function coursesRepository(db: Database) {
     ORDER BY h.hole_number`);
 
   return {
-    search(keyword: string, limit: number, offset: number): { rows: CourseItem[]; total: number } {
+    async search(keyword: string, limit: number, offset: number): Promise<{ rows: CourseItem[]; total: number }> {
       const pattern = likePattern(keyword.trim());
-      const rows = search.all({ pattern, limit, offset }) as unknown as CourseItem[];
-      const { total } = searchCount.get({ pattern }) as { total: number };
+      const rows = (await search.all({ pattern, limit, offset })) as unknown as CourseItem[];
+      const { total } = (await searchCount.get({ pattern })) as { total: number };
       return { rows, total };
     },
-    find: (courseId: number) => byId.get(courseId) as CourseItem | undefined,
+    find: async (courseId: number) => (await byId.get(courseId)) as CourseItem | undefined,
     /** The course's tees, longest first. */
-    tees: (courseId: number) => tees.all(courseId) as unknown as TeeItem[],
-    isTeeOf: (teeId: number, courseId: number) => teeOfCourse.get(teeId, courseId) !== undefined,
+    tees: async (courseId: number) => (await tees.all(courseId)) as unknown as TeeItem[],
+    isTeeOf: async (teeId: number, courseId: number) => (await teeOfCourse.get(teeId, courseId)) !== undefined,
     /** The holes as played from a tee, in hole order. */
-    teeHoles: (teeId: number) => teeHoles.all(teeId) as unknown as TeeHole[],
+    teeHoles: async (teeId: number) => (await teeHoles.all(teeId)) as unknown as TeeHole[],
   };
 }

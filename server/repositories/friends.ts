@@ -1,4 +1,5 @@
 import type { Database } from '../plugins/database.ts';
+import { likePattern } from './like-pattern.ts';
 import type { PersonRow } from './users.ts';
 
 export interface Friendship {
@@ -38,13 +39,13 @@ export function friendsRepository(db: Database) {
   const friendsPage = db.prepare(`
     WITH o AS (${others})
     SELECT p.* FROM (${person}) p JOIN o ON o.other_id = p.id
-    WHERE o.status = 'accepted' ORDER BY p.name COLLATE NOCASE, p.id LIMIT :limit OFFSET :offset`);
+    WHERE o.status = 'accepted' ORDER BY lower(p.name), p.id LIMIT :limit OFFSET :offset`);
   const friendsCount = db.prepare(`WITH o AS (${others}) SELECT COUNT(*) AS n FROM o WHERE o.status = 'accepted'`);
 
   const requestsPage = db.prepare(`
     WITH o AS (${others})
     SELECT p.* FROM (${person}) p JOIN o ON o.other_id = p.id
-    WHERE o.status = 'pending' AND o.requested_by <> :me ORDER BY p.name COLLATE NOCASE, p.id LIMIT :limit OFFSET :offset`);
+    WHERE o.status = 'pending' AND o.requested_by <> :me ORDER BY lower(p.name), p.id LIMIT :limit OFFSET :offset`);
   const requestsCount = db.prepare(
     `WITH o AS (${others}) SELECT COUNT(*) AS n FROM o WHERE o.status = 'pending' AND o.requested_by <> :me`,
   );
@@ -54,46 +55,46 @@ export function friendsRepository(db: Database) {
   // out a letter at a time. Without a keyword only the caller's own friends and requests show.
   const matching = `
     FROM (${person}) p JOIN users u ON u.id = p.id LEFT JOIN (${others}) o ON o.other_id = p.id
-    WHERE p.id <> :me AND CASE WHEN :pattern IS NULL THEN o.other_id IS NOT NULL
-      ELSE p.name LIKE :pattern ESCAPE '\\' OR u.email = :exact END`;
+    WHERE p.id <> :me AND CASE WHEN CAST(:pattern AS TEXT) IS NULL THEN o.other_id IS NOT NULL
+      ELSE lower(p.name) LIKE :pattern ESCAPE '\\' OR u.email = :exact END`;
   const searchPage = db.prepare(`
     SELECT p.*, COALESCE(o.status, 'none') AS relation ${matching}
-    ORDER BY p.name COLLATE NOCASE, p.id LIMIT :limit OFFSET :offset`);
+    ORDER BY lower(p.name), p.id LIMIT :limit OFFSET :offset`);
   const searchCount = db.prepare(`SELECT COUNT(*) AS n ${matching}`);
 
   const count = (row: unknown) => (row as { n: number }).n;
 
   return {
-    between(a: number, b: number): Friendship | undefined {
-      return find.get(...pair(a, b)) as Friendship | undefined;
+    async between(a: number, b: number): Promise<Friendship | undefined> {
+      return (await find.get(...pair(a, b))) as Friendship | undefined;
     },
-    request(from: number, to: number, now: number): void {
-      insert.run(...pair(from, to), from, now, now);
+    async request(from: number, to: number, now: number): Promise<void> {
+      await insert.run(...pair(from, to), from, now, now);
     },
-    accept(a: number, b: number, now: number): void {
-      accept.run(now, ...pair(a, b));
+    async accept(a: number, b: number, now: number): Promise<void> {
+      await accept.run(now, ...pair(a, b));
     },
-    end(a: number, b: number): void {
-      remove.run(...pair(a, b));
+    async end(a: number, b: number): Promise<void> {
+      await remove.run(...pair(a, b));
     },
-    friends(me: number, limit: number, offset: number) {
+    async friends(me: number, limit: number, offset: number) {
       return {
-        rows: friendsPage.all({ me, limit, offset }) as unknown as PersonRow[],
-        total: count(friendsCount.get({ me })),
+        rows: (await friendsPage.all({ me, limit, offset })) as unknown as PersonRow[],
+        total: count(await friendsCount.get({ me })),
       };
     },
-    incomingRequests(me: number, limit: number, offset: number) {
+    async incomingRequests(me: number, limit: number, offset: number) {
       return {
-        rows: requestsPage.all({ me, limit, offset }) as unknown as PersonRow[],
-        total: count(requestsCount.get({ me })),
+        rows: (await requestsPage.all({ me, limit, offset })) as unknown as PersonRow[],
+        total: count(await requestsCount.get({ me })),
       };
     },
-    search(me: number, keyword: string, limit: number, offset: number) {
+    async search(me: number, keyword: string, limit: number, offset: number) {
       const trimmed = keyword.trim();
-      const pattern = trimmed ? `%${trimmed.replace(/[\\%_]/g, (c) => `\\${c}`)}%` : null;
+      const pattern = trimmed ? likePattern(trimmed) : null;
       return {
-        rows: searchPage.all({ me, pattern, exact: trimmed, limit, offset }) as unknown as PersonWithStatus[],
-        total: count(searchCount.get({ me, pattern, exact: trimmed })),
+        rows: (await searchPage.all({ me, pattern, exact: trimmed, limit, offset })) as unknown as PersonWithStatus[],
+        total: count(await searchCount.get({ me, pattern, exact: trimmed })),
       };
     },
   };

@@ -40,9 +40,9 @@ export interface CourseOption {
 // the round in progress is no part of the history or of the statistics.
 const pastRounds = `r.user_id = :user AND r.status = 'ended'`;
 const filtered = `${pastRounds}
-  AND (:since IS NULL OR r.created_at >= :since)
-  AND (:competition IS NULL OR (r.competition_id IS NOT NULL) = :competition)
-  AND (:course IS NULL OR r.course_id = :course)`;
+  AND (CAST(:since AS BIGINT) IS NULL OR r.created_at >= :since)
+  AND (CAST(:competition AS BIGINT) IS NULL OR CASE WHEN r.competition_id IS NULL THEN 0 ELSE 1 END = :competition)
+  AND (CAST(:course AS BIGINT) IS NULL OR r.course_id = :course)`;
 
 export function historyRepository(db: Database) {
   // The golfer's own card (the player who is the round's golfer), never a partner's.
@@ -86,9 +86,9 @@ export function historyRepository(db: Database) {
 
   return {
     /** Every entry of the golfer's own card of their past rounds, grouped by round. */
-    ownEntriesByRound(userId: number): OwnEntryRow[][] {
+    async ownEntriesByRound(userId: number): Promise<OwnEntryRow[][]> {
       const byRound = new Map<number, OwnEntryRow[]>();
-      for (const found of ownEntries.all({ user: userId }) as unknown as OwnEntryRow[]) {
+      for (const found of (await ownEntries.all({ user: userId })) as unknown as OwnEntryRow[]) {
         // Plain objects: the driver's rows have no prototype and are slow to read many times over.
         const row: OwnEntryRow = { round_id: found.round_id, par: found.par, score: found.score, putt: found.putt, fairway: found.fairway };
         const entries = byRound.get(row.round_id);
@@ -98,26 +98,26 @@ export function historyRepository(db: Database) {
       return [...byRound.values()];
     },
     /** The round's golfer's own card, with the par of their tee. */
-    ownCard: (roundId: number) => ownCard.all(roundId) as unknown as OwnEntryRow[],
+    ownCard: async (roundId: number) => (await ownCard.all(roundId)) as unknown as OwnEntryRow[],
     /** The golfer's past rounds with their kept counts (JSON, null while not counted). */
-    keptCounts: (userId: number) => kept.all({ user: userId }) as unknown as KeptCountsRow[],
-    putCounts(roundId: number, counts: string, complete: boolean): void {
-      putKept.run(roundId, counts, complete ? 1 : 0);
+    keptCounts: async (userId: number) => (await kept.all({ user: userId })) as unknown as KeptCountsRow[],
+    async putCounts(roundId: number, counts: string, complete: boolean): Promise<void> {
+      await putKept.run(roundId, counts, complete ? 1 : 0);
     },
-    dropCounts(roundId: number): boolean {
-      return Number(dropKept.run(roundId).changes) > 0;
+    async dropCounts(roundId: number): Promise<boolean> {
+      return (await dropKept.run(roundId)).changes > 0;
     },
     /** Ended rounds whose counts were never kept (ended before they were). */
-    uncounted: (limit: number) => (uncounted.all(limit) as { id: number }[]).map((row) => row.id),
+    uncounted: async (limit: number) => ((await uncounted.all(limit)) as { id: number }[]).map((row) => row.id),
     /** One page of the past rounds that pass the filter, newest first, and how many pass it. */
-    page(userId: number, filter: HistoryFilter, limit: number, offset: number): { rows: HistoryRow[]; total: number } {
+    async page(userId: number, filter: HistoryFilter, limit: number, offset: number): Promise<{ rows: HistoryRow[]; total: number }> {
       const params = filterParams(userId, filter);
       return {
-        rows: rows.all({ ...params, limit, offset }) as unknown as HistoryRow[],
-        total: Number(count.get(params)?.['n'] ?? 0),
+        rows: (await rows.all({ ...params, limit, offset })) as unknown as HistoryRow[],
+        total: Number((await count.get(params))?.['n'] ?? 0),
       };
     },
     /** The courses of the golfer's past rounds, by name. */
-    courses: (userId: number) => courses.all({ user: userId }) as unknown as CourseOption[],
+    courses: async (userId: number) => (await courses.all({ user: userId })) as unknown as CourseOption[],
   };
 }

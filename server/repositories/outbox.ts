@@ -12,9 +12,9 @@ export function outboxRepository(db: Database) {
   const forRecipient = db.prepare('SELECT recipient, subject, body FROM outbox WHERE recipient = ? ORDER BY id');
 
   return {
-    add(mail: Mail, now: number): void {
-      insert.run(mail.recipient, mail.subject, mail.body, now);
+    async add(mail: Mail, now: number): Promise<void> {
+      await insert.run(mail.recipient, mail.subject, mail.body, now);
     },
-    to: (recipient: string) => forRecipient.all(recipient) as unknown as Mail[],
+    to: async (recipient: string) => (await forRecipient.all(recipient)) as unknown as Mail[],
   };
 }

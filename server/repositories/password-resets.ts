@@ -6,13 +6,13 @@ export function passwordResetsRepository(db: Database) {
   const removeExpired = db.prepare('DELETE FROM password_resets WHERE expires_at <= ?');
 
   return {
-    create(codeHash: string, userId: number, now: number, expiresAt: number): void {
-      removeExpired.run(now);
-      insert.run(codeHash, userId, now, expiresAt);
+    async create(codeHash: string, userId: number, now: number, expiresAt: number): Promise<void> {
+      await removeExpired.run(now);
+      await insert.run(codeHash, userId, now, expiresAt);
     },
     /** The golfer a reset code belongs to, while it is still valid. */
-    userFor(codeHash: string, now: number): number | undefined {
-      const row = live.get(codeHash, now) as { user_id: number } | undefined;
+    async userFor(codeHash: string, now: number): Promise<number | undefined> {
+      const row = (await live.get(codeHash, now)) as { user_id: number } | undefined;
       return row?.user_id;
     },
   };

@@ -8,12 +8,12 @@ export function readVersionsRepository(db: Database) {
   const get = db.prepare('SELECT version FROM read_versions WHERE name = ?');
   const bump = db.prepare(`
     INSERT INTO read_versions (name, version) VALUES (?, 1)
-    ON CONFLICT (name) DO UPDATE SET version = version + 1`);
+    ON CONFLICT (name) DO UPDATE SET version = read_versions.version + 1`);
   return {
     /** The version, or 0 when nothing was ever written under the name. */
-    of: (name: string) => Number((get.get(name) as { version: number } | undefined)?.version ?? 0),
-    bump(name: string): void {
-      bump.run(name);
+    of: async (name: string) => Number(((await get.get(name)) as { version: number } | undefined)?.version ?? 0),
+    async bump(name: string): Promise<void> {
+      await bump.run(name);
     },
   };
 }

@@ -13,9 +13,9 @@ export function referenceRepository(db: Database) {
   const countryExists = db.prepare('SELECT 1 AS found FROM countries WHERE id = ?');
 
   return {
-    genders: () => genders.all() as unknown as Option[],
-    countries: () => countries.all() as unknown as Option[],
-    hasGender: (id: number) => genderExists.get(id) !== undefined,
-    hasCountry: (id: number) => countryExists.get(id) !== undefined,
+    genders: async () => (await genders.all()) as unknown as Option[],
+    countries: async () => (await countries.all()) as unknown as Option[],
+    hasGender: async (id: number) => (await genderExists.get(id)) !== undefined,
+    hasCountry: async (id: number) => (await countryExists.get(id)) !== undefined,
   };
 }

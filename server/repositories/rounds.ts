@@ -1,4 +1,4 @@
-import type { Database } from '../plugins/database.ts';
+import { typedValue, type Database } from '../plugins/database.ts';
 import type { Scoring } from '../rules/hole-points.ts';
 import type { HoleEntry, MemoPoint } from '../rules/scorecard.ts';
 
@@ -101,9 +101,9 @@ export function roundsRepository(db: Database) {
   const byClientKey = db.prepare(`SELECT ${roundColumns} WHERE r.user_id = ? AND r.client_key = ?`);
   const insertRound = db.prepare(`
     INSERT INTO rounds (user_id, course_id, tee_id, start_hole, competition_id, game_format_id, client_key, status, created_at, ended_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`);
   const insertPlayer = db.prepare(`
-    INSERT INTO round_players (round_id, position, name, user_id, tee_id, handicap) VALUES (?, ?, ?, ?, ?, ?)`);
+    INSERT INTO round_players (round_id, position, name, user_id, tee_id, handicap) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`);
   // Every hole of the player's tee gets its entry at once; saves then only ever update.
   const insertEntries = db.prepare(`
     INSERT INTO hole_scores (player_id, hole_id) SELECT ?, hole_id FROM tee_holes WHERE tee_id = ?`);
@@ -157,7 +157,8 @@ export function roundsRepository(db: Database) {
   // The golfer's own card of every round ended with its scores kept; a round without a single
   // played hole has nothing to average and is left out.
   const summary = db.prepare(`
-    SELECT COUNT(*) AS total_round, AVG(gross) AS avg_score, SUM(putts) * 1.0 / SUM(played) AS avg_putt
+    SELECT COUNT(*) AS total_round, AVG(CAST(gross AS DOUBLE PRECISION)) AS avg_score,
+           CAST(SUM(putts) AS DOUBLE PRECISION) / SUM(played) AS avg_putt
     FROM (
       SELECT SUM(s.score) AS gross, SUM(COALESCE(s.putt, 0)) AS putts, COUNT(*) AS played
       FROM rounds r
@@ -165,43 +166,40 @@ export function roundsRepository(db: Database) {
       JOIN hole_scores s ON s.player_id = p.id AND s.score > 0
       WHERE r.user_id = ? AND r.status = 'ended'
       GROUP BY r.id
-    )`);
+    ) AS per_round`);
 
   return {
-    find: (roundId: number) => byId.get(roundId) as RoundRow | undefined,
-    inProgressFor: (userId: number) => inProgress.get(userId) as RoundRow | undefined,
+    find: async (roundId: number) => (await byId.get(roundId)) as RoundRow | undefined,
+    inProgressFor: async (userId: number) => (await inProgress.get(userId)) as RoundRow | undefined,
     /** The golfer's round made from the phone's key, whatever its state now. */
-    byClientKey: (userId: number, clientKey: string) => byClientKey.get(userId, clientKey) as RoundRow | undefined,
+    byClientKey: async (userId: number, clientKey: string) => (await byClientKey.get(userId, clientKey)) as RoundRow | undefined,
     /** Creates the round, its players in order and an empty entry for every hole; returns its id. */
-    create(round: NewRound, roundPlayers: readonly NewPlayer[], now: number): number {
-      const roundId = Number(
-        insertRound.run(
-          round.userId,
-          round.courseId,
-          round.teeId,
-          round.startHole,
-          round.competitionId,
-          round.gameFormatId,
-          round.clientKey ?? null,
-          round.status ?? 'playing',
-          now,
-          round.status === 'ended' ? now : null,
-        ).lastInsertRowid,
+    async create(round: NewRound, roundPlayers: readonly NewPlayer[], now: number): Promise<number> {
+      const inserted = await insertRound.get(
+        round.userId,
+        round.courseId,
+        round.teeId,
+        round.startHole,
+        round.competitionId,
+        round.gameFormatId,
+        round.clientKey ?? null,
+        round.status ?? 'playing',
+        now,
+        round.status === 'ended' ? now : null,
       );
-      roundPlayers.forEach((player, position) => {
-        const playerId = Number(
-          insertPlayer.run(roundId, position, player.name, player.userId, player.teeId, player.handicap).lastInsertRowid,
-        );
-        insertEntries.run(playerId, player.teeId);
-      });
+      const roundId = Number(inserted?.['id']);
+      for (const [position, player] of roundPlayers.entries()) {
+        const added = await insertPlayer.get(roundId, position, player.name, player.userId, player.teeId, player.handicap);
+        await insertEntries.run(Number(added?.['id']), player.teeId);
+      }
       return roundId;
     },
-    players: (roundId: number) => players.all(roundId) as unknown as PlayerRow[],
+    players: async (roundId: number) => (await players.all(roundId)) as unknown as PlayerRow[],
     /** Every entry of the round, by player position and hole number. */
-    entries: (roundId: number) => entries.all(roundId) as unknown as EntryRow[],
-    entryKeys: (roundId: number) => entryKeys.all(roundId) as unknown as EntryKey[],
-    updateEntry(scoreId: number, change: EntryChange, now: number): void {
-      updateEntry.run({
+    entries: async (roundId: number) => (await entries.all(roundId)) as unknown as EntryRow[],
+    entryKeys: async (roundId: number) => (await entryKeys.all(roundId)) as unknown as EntryKey[],
+    async updateEntry(scoreId: number, change: EntryChange, now: number): Promise<void> {
+      await updateEntry.run({
         id: scoreId,
         score: change.score,
         putt: change.putt,
@@ -211,33 +209,33 @@ export function roundsRepository(db: Database) {
         ob: change.ob,
         penalty: change.penalty,
         set1: change.point_1 === undefined ? 0 : 1,
-        point1: change.point_1 ?? null,
+        point1: typedValue(db, change.point_1 ?? null),
         set2: change.point_2 === undefined ? 0 : 1,
-        point2: change.point_2 ?? null,
+        point2: typedValue(db, change.point_2 ?? null),
         now,
       });
     },
-    clearEntries(roundId: number, now: number): void {
-      clearEntries.run(now, roundId);
+    async clearEntries(roundId: number, now: number): Promise<void> {
+      await clearEntries.run(now, roundId);
     },
     /** Keeps the entries of an ended round as they stand, unless this reopening kept them already. */
-    keepReopened(roundId: number): void {
-      if (!hasReopened.get(roundId)) keepReopened.run(roundId);
+    async keepReopened(roundId: number): Promise<void> {
+      if (!(await hasReopened.get(roundId))) await keepReopened.run(roundId);
     },
     /** Writes the kept entries back, when there are any, and forgets them. */
-    restoreReopened(roundId: number): void {
-      restoreReopened.run(roundId);
-      dropReopened.run(roundId);
+    async restoreReopened(roundId: number): Promise<void> {
+      await restoreReopened.run(roundId);
+      await dropReopened.run(roundId);
     },
-    dropReopened(roundId: number): void {
-      dropReopened.run(roundId);
+    async dropReopened(roundId: number): Promise<void> {
+      await dropReopened.run(roundId);
     },
-    setStatus(roundId: number, status: RoundStatus, now: number | null): void {
-      setStatus.run(status, now, roundId);
+    async setStatus(roundId: number, status: RoundStatus, now: number | null): Promise<void> {
+      await setStatus.run(status, now, roundId);
     },
-    remove(roundId: number): void {
-      remove.run(roundId);
+    async remove(roundId: number): Promise<void> {
+      await remove.run(roundId);
     },
-    statisticSummary: (userId: number) => summary.get(userId) as unknown as StatisticSummary,
+    statisticSummary: async (userId: number) => (await summary.get(userId)) as unknown as StatisticSummary,
   };
 }

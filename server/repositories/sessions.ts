@@ -21,21 +21,21 @@ export function sessionsRepository(db: Database) {
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
 
   return {
-    create(tokenHash: string, userId: number, loginType: string, now: number, expiresAt: number): void {
-      insert.run(tokenHash, userId, loginType, now, expiresAt);
+    async create(tokenHash: string, userId: number, loginType: string, now: number, expiresAt: number): Promise<void> {
+      await insert.run(tokenHash, userId, loginType, now, expiresAt);
     },
-    golferFor(tokenHash: string, now: number): Golfer | undefined {
-      return golferByHash.get(tokenHash, now) as Golfer | undefined;
+    async golferFor(tokenHash: string, now: number): Promise<Golfer | undefined> {
+      return (await golferByHash.get(tokenHash, now)) as Golfer | undefined;
     },
-    end(tokenHash: string): void {
-      remove.run(tokenHash);
+    async end(tokenHash: string): Promise<void> {
+      await remove.run(tokenHash);
     },
     /** Ends every other session of the golfer, as after a password change. */
-    endOthers(userId: number, keepTokenHash: string): void {
-      removeOthers.run(userId, keepTokenHash);
+    async endOthers(userId: number, keepTokenHash: string): Promise<void> {
+      await removeOthers.run(userId, keepTokenHash);
     },
-    endExpired(now: number): void {
-      removeExpired.run(now);
+    async endExpired(now: number): Promise<void> {
+      await removeExpired.run(now);
     },
   };
 }

@@ -31,7 +31,7 @@ export function standingsRepository(db: Database) {
   const removeAll = db.prepare('DELETE FROM competition_standings WHERE competition_id = ?');
   const ofBoard = db.prepare(`
     SELECT competition_player_id, player_name, thru, rank_key, line FROM competition_standings
-    WHERE competition_id = :competition AND (:group IS NULL OR group_id = :group)`);
+    WHERE competition_id = :competition AND (CAST(:group AS BIGINT) IS NULL OR group_id = :group)`);
   // The latest round of the player that was not discarded, hole by hole on the player's tee.
   const liveCard = db.prepare(`
     SELECT h.hole_number, th.par, th.stroke_index, s.score
@@ -56,8 +56,8 @@ export function standingsRepository(db: Database) {
     WHERE NOT EXISTS (SELECT 1 FROM read_versions v WHERE v.name = 'board:' || c.id) ORDER BY c.id LIMIT ?`);
 
   return {
-    put(standing: NewStanding): void {
-      upsert.run({
+    async put(standing: NewStanding): Promise<void> {
+      await upsert.run({
         player: standing.playerId,
         competition: standing.competitionId,
         group: standing.groupId,
@@ -67,23 +67,23 @@ export function standingsRepository(db: Database) {
         line: standing.line,
       });
     },
-    remove(playerId: number): void {
-      remove.run(playerId);
+    async remove(playerId: number): Promise<void> {
+      await remove.run(playerId);
     },
-    removeAll(competitionId: number): void {
-      removeAll.run(competitionId);
+    async removeAll(competitionId: number): Promise<void> {
+      await removeAll.run(competitionId);
     },
     /** The kept lines of a competition, of one group or (null) all. */
-    board: (competitionId: number, groupId: number | null) =>
-      ofBoard.all({ competition: competitionId, group: groupId }) as unknown as StandingRow[],
+    board: async (competitionId: number, groupId: number | null) =>
+      (await ofBoard.all({ competition: competitionId, group: groupId })) as unknown as StandingRow[],
     /** The player's card as the board counts it: as it stands, or as it stood when the competition ended. */
-    card: (playerId: number, finished: boolean) =>
-      (finished ? finalCard.all(playerId) : liveCard.all(playerId)) as unknown as CardHole[],
+    card: async (playerId: number, finished: boolean) =>
+      (await (finished ? finalCard.all(playerId) : liveCard.all(playerId))) as unknown as CardHole[],
     /** The competition players a round's players are, with their competition. */
-    playersOfRound: (roundId: number) => playersOfRound.all(roundId) as unknown as { player_id: number; competition_id: number }[],
-    playerIds: (competitionId: number) => (allPlayers.all(competitionId) as { id: number }[]).map((row) => row.id),
+    playersOfRound: async (roundId: number) => (await playersOfRound.all(roundId)) as unknown as { player_id: number; competition_id: number }[],
+    playerIds: async (competitionId: number) => ((await allPlayers.all(competitionId)) as { id: number }[]).map((row) => row.id),
     /** Competitions whose standings were never written (made before they were kept). */
-    unbuilt: (limit: number) => (unbuilt.all(limit) as { id: number }[]).map((row) => row.id),
+    unbuilt: async (limit: number) => ((await unbuilt.all(limit)) as { id: number }[]).map((row) => row.id),
   };
 }
 

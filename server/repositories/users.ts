@@ -1,5 +1,7 @@
 import type { Database } from '../plugins/database.ts';
 
+export { isUniqueViolation } from '../plugins/database.ts';
+
 export interface UserRow {
   id: number;
   email: string;
@@ -63,7 +65,8 @@ export function usersRepository(db: Database) {
     WHERE u.id = ?`);
   const insert = db.prepare(`
     INSERT INTO users (email, password_hash, first_name, last_name, mobile, gender_id, country_id, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    RETURNING id`);
   const updateProfile = db.prepare(`
     UPDATE users SET first_name = ?, last_name = ?, mobile = ?, gender_id = ?, country_id = ?, profile_pic = ?, updated_at = ?
     WHERE id = ?`);
@@ -72,12 +75,12 @@ export function usersRepository(db: Database) {
   const byPicture = db.prepare('SELECT id FROM users WHERE profile_pic = ?');
 
   return {
-    findByEmail: (email: string) => byEmail.get(email.trim()) as UserRow | undefined,
-    findById: (id: number) => byId.get(id) as UserRow | undefined,
-    profile: (id: number) => profile.get(id) as UserProfile | undefined,
-    /** Returns the new golfer's id. A taken e-mail surfaces as SQLite's unique-constraint error. */
-    create(user: NewUser, now: number): number {
-      const result = insert.run(
+    findByEmail: async (email: string) => (await byEmail.get(email.trim())) as UserRow | undefined,
+    findById: async (id: number) => (await byId.get(id)) as UserRow | undefined,
+    profile: async (id: number) => (await profile.get(id)) as UserProfile | undefined,
+    /** Returns the new golfer's id. A taken e-mail surfaces as the engine's unique-constraint error. */
+    async create(user: NewUser, now: number): Promise<number> {
+      const result = await insert.get(
         user.email.trim().toLowerCase(),
         user.passwordHash,
         user.firstName.trim(),
@@ -88,10 +91,10 @@ export function usersRepository(db: Database) {
         now,
         now,
       );
-      return Number(result.lastInsertRowid);
+      return Number(result?.['id']);
     },
-    updateProfile(id: number, change: ProfileChange, now: number): void {
-      updateProfile.run(
+    async updateProfile(id: number, change: ProfileChange, now: number): Promise<void> {
+      await updateProfile.run(
         change.firstName.trim(),
         change.lastName.trim(),
         change.mobile.trim(),
@@ -102,19 +105,15 @@ export function usersRepository(db: Database) {
         id,
       );
     },
-    setPicture(id: number, fileName: string | null, now: number): void {
-      updatePicture.run(fileName, now, id);
+    async setPicture(id: number, fileName: string | null, now: number): Promise<void> {
+      await updatePicture.run(fileName, now, id);
     },
     /** The golfer whose picture this file name is, if any. */
-    pictureOwner(fileName: string): number | undefined {
-      return (byPicture.get(fileName) as { id: number } | undefined)?.id;
+    async pictureOwner(fileName: string): Promise<number | undefined> {
+      return ((await byPicture.get(fileName)) as { id: number } | undefined)?.id;
     },
-    setPassword(id: number, passwordHash: string, now: number): void {
-      updatePassword.run(passwordHash, now, id);
+    async setPassword(id: number, passwordHash: string, now: number): Promise<void> {
+      await updatePassword.run(passwordHash, now, id);
     },
   };
-}
-
-export function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE constraint failed/.test(error.message);
 }

@@ -104,7 +104,7 @@ describe('sessions', () => {
       return golfer.token;
     }],
     ['an expired session', async (golfer: { id: number; token: string }) => {
-      t.db.prepare('UPDATE sessions SET expires_at = 1 WHERE user_id = ?').run(golfer.id);
+      await t.db.prepare('UPDATE sessions SET expires_at = 1 WHERE user_id = ?').run(golfer.id);
       return golfer.token;
     }],
     ['a token the server never gave', async () => 'ab'.repeat(32)],
@@ -120,7 +120,7 @@ describe('sessions', () => {
 
   it('keeps only a hash of the token', async () => {
     const golfer = await signUp(t);
-    const stored = t.db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').all(golfer.id) as { token_hash: string }[];
+    const stored = (await t.db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').all(golfer.id)) as { token_hash: string }[];
     expect(stored).toHaveLength(1);
     expect(stored[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(stored[0]?.token_hash).not.toBe(golfer.token);
@@ -179,7 +179,7 @@ describe('common passwords', () => {
   it.each(['12345678', 'password', 'PassWord', 'iloveyou', 'sunshine', 'qwertyuiop', 'football'])('refuses %s at sign-up and at a password change, under the field', async (pass) => {
     const answer = await signUpWith(pass, `common-${pass.toLowerCase()}@example.test`);
     expect(answer.status).toMatchObject({ status_code: 40, message_client: 'This password is too common, please choose another one', error_detail: { pass: 'This password is too common, please choose another one' } });
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(`common-${pass.toLowerCase()}@example.test`)).toEqual({ n: 0 });
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(`common-${pass.toLowerCase()}@example.test`)).toEqual({ n: 0 });
 
     const golfer = await signUp(t);
     const change = await t.api('POST', '/v1/newpassword', { token: golfer.token, body: { old_pass: golfer.pass, new_pass: pass } });
@@ -235,8 +235,8 @@ describe('password reset', () => {
     expect(unknown).toEqual(known);
     expect(known.status.status_code).toBe(20);
     const outbox = outboxRepository(t.db);
-    expect(outbox.to(golfer.email)).toHaveLength(1);
-    expect(outbox.to('nobody-here@example.test')).toHaveLength(0);
+    expect(await outbox.to(golfer.email)).toHaveLength(1);
+    expect(await outbox.to('nobody-here@example.test')).toHaveLength(0);
   });
 
   it('takes as long for an unknown address as for a known one', async () => {
@@ -266,7 +266,7 @@ describe('password reset', () => {
   it('verifies the mailed code and no other', async () => {
     const golfer = await signUp(t);
     await t.api('POST', '/v1/resetpassword', { body: { email: golfer.email } });
-    const code = /reset=([0-9a-f]{64})/.exec(outboxRepository(t.db).to(golfer.email)[0]?.body ?? '')?.[1];
+    const code = /reset=([0-9a-f]{64})/.exec((await outboxRepository(t.db).to(golfer.email))[0]?.body ?? '')?.[1];
     expect(code).toBeDefined();
 
     const good = await t.api('GET', `/v1/resetpassword?reset=${code}`);
@@ -274,7 +274,7 @@ describe('password reset', () => {
     const forged = await t.api('GET', `/v1/resetpassword?reset=${'0'.repeat(64)}`);
     expect(forged.status.status_code).toBe(44);
 
-    t.db.prepare('UPDATE password_resets SET expires_at = 0 WHERE user_id = ?').run(golfer.id);
+    await t.db.prepare('UPDATE password_resets SET expires_at = 0 WHERE user_id = ?').run(golfer.id);
     expect((await t.api('GET', `/v1/resetpassword?reset=${code}`)).status.status_code).toBe(44);
   });
 });

@@ -64,12 +64,12 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const limits = app.settings.rateLimits;
   const resetMails = quota(app.counters, 'resetMails', limits.resetMailsPerAccount, limits.windowSeconds);
 
-  function startSession(userId: number, loginType: string): AccountRecord {
+  async function startSession(userId: number, loginType: string): Promise<AccountRecord> {
     const token = newToken();
     const now = nowSeconds();
-    sessions.endExpired(now);
-    sessions.create(tokenHash(token), userId, loginType, now, now + sessionSeconds);
-    const profile = users.profile(userId);
+    await sessions.endExpired(now);
+    await sessions.create(tokenHash(token), userId, loginType, now, now + sessionSeconds);
+    const profile = await users.profile(userId);
     if (!profile) throw new Error(`golfer ${userId} vanished while logging in`);
     return { ...profile, token };
   }
@@ -94,11 +94,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { email: address, pass, login_type: loginType } = request.body;
-      const user = users.findByEmail(address);
+      const user = await users.findByEmail(address);
       // An unknown address costs the same hashing as a wrong password and gets the same answer.
       const matches = await verifyPassword(pass, user?.password_hash ?? decoyHash);
       if (!user || !matches) throw fail.badInput('Email or password is wrong');
-      return ok(startSession(user.id, loginType), null, `Hello ${user.first_name}`);
+      return ok(await startSession(user.id, loginType), null, `Hello ${user.first_name}`);
     },
   );
 
@@ -116,7 +116,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      if (request.sessionHash) sessions.end(request.sessionHash);
+      if (request.sessionHash) await sessions.end(request.sessionHash);
       return ok(true, null, 'You have been logged out');
     },
   );
@@ -124,7 +124,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/signup/component',
     { config: { session: 'none' }, schema: { querystring: noQuery } },
-    async () => ok({ gender: reference.genders(), country: reference.countries() }),
+    async () => ok({ gender: await reference.genders(), country: await reference.countries() }),
   );
 
   app.post<{ Body: SignUpBody }>(
@@ -152,16 +152,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const body = request.body;
-      if (!reference.hasGender(body.gender)) throw fail.field('gender', 'Please choose a gender from the list');
-      if (body.country !== 0 && !reference.hasCountry(body.country)) {
+      if (!(await reference.hasGender(body.gender))) throw fail.field('gender', 'Please choose a gender from the list');
+      if (body.country !== 0 && !(await reference.hasCountry(body.country))) {
         throw fail.field('country', 'Please choose a country from the list');
       }
       const taken = () => fail.field('email', 'This email address is already registered');
-      if (users.findByEmail(body.email)) throw taken();
+      if (await users.findByEmail(body.email)) throw taken();
       const passwordHash = await hashPassword(body.pass);
       let userId: number;
       try {
-        userId = users.create(
+        userId = await users.create(
           {
             email: body.email,
             passwordHash,
@@ -178,7 +178,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         if (isUniqueViolation(error)) throw taken();
         throw error;
       }
-      return ok(startSession(userId, 'standard'), null, 'Your account has been created');
+      return ok(await startSession(userId, 'standard'), null, 'Your account has been created');
     },
   );
 
@@ -191,15 +191,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const started = performance.now();
-      const user = users.findByEmail(request.body.email);
+      const user = await users.findByEmail(request.body.email);
       // Past the account's mails of this window the answer stays the same: the golfer still has
       // the links already sent (each good for an hour), and no one else can bury their mailbox.
       if (user && (await resetMails.take(String(user.id), 1)) === 0) {
         const code = newToken();
         const now = nowSeconds();
-        inTransaction(app.db, () => {
-          resets.create(tokenHash(code), user.id, now, now + resetCodeSeconds);
-          outbox.add(
+        await inTransaction(app.db, async () => {
+          await resets.create(tokenHash(code), user.id, now, now + resetCodeSeconds);
+          await outbox.add(
             {
               recipient: user.email,
               subject: 'Reset your password',
@@ -228,7 +228,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const userId = resets.userFor(tokenHash(request.query.reset), nowSeconds());
+      const userId = await resets.userFor(tokenHash(request.query.reset), nowSeconds());
       if (userId === undefined) throw fail.notFound('This reset link is invalid or has expired');
       return ok(true);
     },
@@ -251,15 +251,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const golfer = golferOf(request);
-      const user = users.findById(golfer.id);
+      const user = await users.findById(golfer.id);
       if (!user || !(await verifyPassword(request.body.old_pass, user.password_hash))) {
         throw fail.field('old_pass', 'The old password is wrong');
       }
       const passwordHash = await hashPassword(request.body.new_pass);
-      inTransaction(app.db, () => {
-        users.setPassword(user.id, passwordHash, nowSeconds());
+      await inTransaction(app.db, async () => {
+        await users.setPassword(user.id, passwordHash, nowSeconds());
         // Whoever knew the old password is logged out everywhere but here.
-        if (request.sessionHash) sessions.endOthers(user.id, request.sessionHash);
+        if (request.sessionHash) await sessions.endOthers(user.id, request.sessionHash);
       });
       return ok(1, null, 'Change password successfull!');
     },

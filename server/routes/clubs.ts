@@ -18,9 +18,9 @@ const clubIds = { type: 'array', maxItems: 100, items: { type: 'integer', minimu
 export default async function clubRoutes(app: FastifyInstance): Promise<void> {
   const clubs = clubsRepository(app.db);
 
-  app.get('/club/list', { schema: { querystring: noQuery } }, async (request) => ok(clubs.catalogue(golferOf(request).id)));
+  app.get('/club/list', { schema: { querystring: noQuery } }, async (request) => ok(await clubs.catalogue(golferOf(request).id)));
 
-  app.get('/club', { schema: { querystring: noQuery } }, async (request) => ok(clubs.bag(golferOf(request).id)));
+  app.get('/club', { schema: { querystring: noQuery } }, async (request) => ok(await clubs.bag(golferOf(request).id)));
 
   // The edit names the clubs put in and taken out; a club of the bag that the screen did not show
   // is in neither list and stays where it is.
@@ -39,13 +39,15 @@ export default async function clubRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const golfer = golferOf(request).id;
       const { use, not_use: notUse } = request.body;
-      const unknown = [...use, ...notUse].find((clubId) => !clubs.exists(clubId));
+      let unknown: number | undefined;
+      for (const clubId of [...use, ...notUse]) if (unknown === undefined && !(await clubs.exists(clubId))) unknown = clubId;
       if (unknown !== undefined) throw fail.field('use', `Club ${unknown} does not exist`);
       const kept = new Set(use);
-      const bag = inTransaction(app.db, () => {
-        for (const clubId of notUse) if (!kept.has(clubId)) clubs.remove(golfer, clubId);
-        for (const clubId of kept) clubs.add(golfer, clubId);
-        const after = clubs.bag(golfer);
+      const bag = await inTransaction(app.db, async () => {
+        await app.db.lock('bag', golfer);
+        for (const clubId of notUse) if (!kept.has(clubId)) await clubs.remove(golfer, clubId);
+        for (const clubId of kept) await clubs.add(golfer, clubId);
+        const after = await clubs.bag(golfer);
         // Thrown inside the transaction, so a refused edit leaves the bag as it was.
         if (after.length > BAG_LIMIT) throw fail.field('use', `A bag holds at most ${BAG_LIMIT} clubs`);
         return after;

@@ -29,33 +29,33 @@ export function statusOf(competition: { status: string; start_date: number }, no
 /** How the caller stands with a competition; null when they have no reason to see it. */
 export type Role = 'host' | 'player' | 'invitee' | 'code-holder';
 
-export function roleOf(competitions: CompetitionsRepository, competition: CompetitionRow, golferId: number): Role | null {
+export async function roleOf(competitions: CompetitionsRepository, competition: CompetitionRow, golferId: number): Promise<Role | null> {
   if (competition.host_id === golferId) return 'host';
-  const player = competitions.playerOf(competition.id, golferId);
+  const player = await competitions.playerOf(competition.id, golferId);
   if (player?.status === 'joined' || player?.status === 'left') return 'player';
   if (player?.status === 'invited') return 'invitee';
-  if (!player && competitions.emailInviteFor(competition.id, golferId) === 'invited') return 'invitee';
-  return competitions.hasCodeAccess(competition.id, golferId) ? 'code-holder' : null;
+  if (!player && (await competitions.emailInviteFor(competition.id, golferId)) === 'invited') return 'invitee';
+  return (await competitions.hasCodeAccess(competition.id, golferId)) ? 'code-holder' : null;
 }
 
 /**
  * The competition, when it exists and the caller may see it: its host, its players (past ones
  * too), the golfers invited to it, and those who opened it by its public ID.
  */
-export function readableCompetition(
+export async function readableCompetition(
   competitions: CompetitionsRepository,
   competitionId: number,
   golferId: number,
-): { competition: CompetitionRow; role: Role } {
-  const competition = competitions.find(competitionId);
+): Promise<{ competition: CompetitionRow; role: Role }> {
+  const competition = await competitions.find(competitionId);
   if (!competition) throw fail.notFound('Competition not found');
-  const role = roleOf(competitions, competition, golferId);
+  const role = await roleOf(competitions, competition, golferId);
   if (!role) throw fail.forbidden('This competition is private: open it with its competition ID');
   return { competition, role };
 }
 
-export function openCompetition(competitions: CompetitionsRepository, competitionId: number): CompetitionRow {
-  const competition = competitions.find(competitionId);
+export async function openCompetition(competitions: CompetitionsRepository, competitionId: number): Promise<CompetitionRow> {
+  const competition = await competitions.find(competitionId);
   if (!competition) throw fail.notFound('Competition not found');
   if (competition.status === 'finished') throw fail.badInput('This competition has ended');
   return competition;

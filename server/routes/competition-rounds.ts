@@ -26,16 +26,15 @@ export function competitionRounds(db: Database) {
    * the players they added by name who have none either (when friends may score for players, or
    * for the host).
    */
-  function partyOf(golferId: number, competitionId: number): { competition: CompetitionRow; me: PlayerRow; others: PlayerRow[] } {
-    const competition = openCompetition(competitions, competitionId);
-    const me = competitions.playerOf(competition.id, golferId);
+  async function partyOf(golferId: number, competitionId: number): Promise<{ competition: CompetitionRow; me: PlayerRow; others: PlayerRow[] }> {
+    const competition = await openCompetition(competitions, competitionId);
+    const me = await competitions.playerOf(competition.id, golferId);
     if (me?.status !== 'joined') throw fail.forbidden('Join the competition before you play it');
-    const counted = competitions.playersWithRound(competition.id);
+    const counted = await competitions.playersWithRound(competition.id);
     if (counted.has(me.id)) throw fail.badInput('You already have a round in this competition');
     const mayScoreOthers = competition.is_friends_allow === 1 || competition.host_id === golferId;
     const others = mayScoreOthers
-      ? competitions
-          .joinedPlayers(competition.id)
+      ? (await competitions.joinedPlayers(competition.id))
           .filter((player) => player.user_id === null && player.added_by === golferId && !counted.has(player.id))
           .slice(0, ROUND_PLAYERS_MAX - 1)
       : [];
@@ -44,8 +43,8 @@ export function competitionRounds(db: Database) {
 
   return {
     /** What round setup shows for a competition: the golfer's tee and the players beside them. */
-    component(golferId: number, competitionId: number) {
-      const { competition, me, others } = partyOf(golferId, competitionId);
+    async component(golferId: number, competitionId: number) {
+      const { competition, me, others } = await partyOf(golferId, competitionId);
       return {
         competition_id: competition.id,
         gc_id: competition.gc_id,
@@ -59,8 +58,8 @@ export function competitionRounds(db: Database) {
     },
 
     /** The round to create from the sent `player_ids` (the golfer first, whatever the order sent). */
-    plan(golferId: number, competitionId: number, playerIds: readonly number[] | undefined): CompetitionRoundPlan {
-      const { competition, me, others } = partyOf(golferId, competitionId);
+    async plan(golferId: number, competitionId: number, playerIds: readonly number[] | undefined): Promise<CompetitionRoundPlan> {
+      const { competition, me, others } = await partyOf(golferId, competitionId);
       const chosen = [...new Set(playerIds ?? [me.id, ...others.map((player) => player.id)])];
       if (!chosen.includes(me.id)) throw fail.field('player_ids', 'You must be one of the players of your round');
       const allowed = new Map(others.map((player) => [player.id, player]));
@@ -85,8 +84,8 @@ export function competitionRounds(db: Database) {
     },
 
     /** Ties the new round's players to the competition players they are. */
-    link(roundId: number, playerIds: readonly number[]): void {
-      competitions.linkRoundPlayers(roundId, playerIds);
+    async link(roundId: number, playerIds: readonly number[]): Promise<void> {
+      await competitions.linkRoundPlayers(roundId, playerIds);
     },
   };
 }

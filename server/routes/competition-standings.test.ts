@@ -91,13 +91,13 @@ describe.each([
 
     const expectRecount = async (change: string) => {
       const finished = (await call<{ competition_status_id: number }>(host, 'GET', `/competition/leaderboard?id=${competition.id}&group_handicap_secure_id=`)).competition_status_id === 3;
-      for (const { group, players, winners } of recountBoards(t.db, competition.id)) {
+      for (const { group, players, winners } of await recountBoards(t.db, competition.id)) {
         const query = `id=${competition.id}&group_handicap_secure_id=${group}`;
         expect((await call<{ players: unknown[] }>(host, 'GET', `/competition/leaderboard?${query}`)).players, `${change}: board ${group || 'all'}`).toEqual(players);
         if (finished) expect((await call<{ players: unknown[] }>(host, 'GET', `/competition/winner?${query}`)).players, `${change}: winners`).toEqual(winners);
       }
       for (const golfer of golfers) {
-        expect(await call(golfer, 'GET', '/stats'), `${change}: statistics of ${golfer.first_name}`).toEqual(recountStatistic(t.db, golfer.id));
+        expect(await call(golfer, 'GET', '/stats'), `${change}: statistics of ${golfer.first_name}`).toEqual(await recountStatistic(t.db, golfer.id));
       }
     };
 

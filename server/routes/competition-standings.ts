@@ -22,9 +22,9 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
   const versions = readVersionsRepository(db);
 
   /** A player's board line: their card, or their tee's holes unplayed before they start. */
-  function standingOf(competition: CompetitionRow, player: PlayerRow): NewStanding {
-    const card = standings.card(player.id, competition.status === 'finished');
-    const holes = card.length > 0 ? card : courses.teeHoles(teeFor(competition, player.gender_id)).map((hole) => ({ ...hole, score: null }));
+  async function standingOf(competition: CompetitionRow, player: PlayerRow): Promise<NewStanding> {
+    const card = await standings.card(player.id, competition.status === 'finished');
+    const holes = card.length > 0 ? card : (await courses.teeHoles(teeFor(competition, player.gender_id))).map((hole) => ({ ...hole, score: null }));
     const { result, standing } = countCompetitor({ key: player.id, player_name: player.name, handicap: player.handicap, holes }, competition.scoring);
     // Everything of the board line but its id and position, which the read puts first.
     const line: Partial<ReturnType<typeof leaderboardPlayer>> = leaderboardPlayer(result);
@@ -41,63 +41,64 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
     };
   }
 
-  function build(competition: CompetitionRow): void {
-    standings.removeAll(competition.id);
-    for (const player of competitions.joinedPlayers(competition.id)) standings.put(standingOf(competition, player));
+  async function build(competition: CompetitionRow): Promise<void> {
+    await standings.removeAll(competition.id);
+    for (const player of await competitions.joinedPlayers(competition.id)) await standings.put(await standingOf(competition, player));
   }
 
-  function changed(competitionId: number): void {
-    versions.bump(boardVersionName(competitionId));
-    // Published inside the writer's transaction: subscribers only start a timer, and read after it.
-    changes.publish({ competitionId });
+  async function changed(competitionId: number): Promise<void> {
+    await versions.bump(boardVersionName(competitionId));
+    // Published inside the writer's transaction: subscribers only start a timer, and read after it
+    // (on PostgreSQL the message leaves with the commit).
+    await changes.publish({ competitionId });
   }
 
-  const isBuilt = (competitionId: number) => versions.of(boardVersionName(competitionId)) > 0;
+  const isBuilt = async (competitionId: number) => (await versions.of(boardVersionName(competitionId))) > 0;
 
-  function playersChanged(competitionId: number, playerIds: readonly number[]): void {
-    inTransaction(db, () => {
-      const competition = competitions.find(competitionId);
+  async function playersChanged(competitionId: number, playerIds: readonly number[]): Promise<void> {
+    await inTransaction(db, async () => {
+      const competition = await competitions.find(competitionId);
       if (!competition) return;
-      if (!isBuilt(competitionId)) build(competition);
+      if (!(await isBuilt(competitionId))) await build(competition);
       // An ended competition's board is its kept cards: nothing after the end moves it.
       else if (competition.status === 'finished') return;
       else {
         for (const playerId of playerIds) {
-          const player = competitions.player(competitionId, playerId);
-          if (player?.status === 'joined') standings.put(standingOf(competition, player));
-          else standings.remove(playerId);
+          const player = await competitions.player(competitionId, playerId);
+          if (player?.status === 'joined') await standings.put(await standingOf(competition, player));
+          else await standings.remove(playerId);
         }
       }
-      changed(competitionId);
+      await changed(competitionId);
     });
   }
 
-  function recount(players: readonly { player_id: number; competition_id: number }[]): void {
+  async function recount(players: readonly { player_id: number; competition_id: number }[]): Promise<void> {
     const byCompetition = new Map<number, number[]>();
     for (const { player_id, competition_id } of players) byCompetition.set(competition_id, [...(byCompetition.get(competition_id) ?? []), player_id]);
-    for (const [competitionId, playerIds] of byCompetition) playersChanged(competitionId, playerIds);
+    for (const [competitionId, playerIds] of byCompetition) await playersChanged(competitionId, playerIds);
   }
 
   /** Writes the lines of a competition that has none yet (made before they were kept); false when built. */
-  function buildIfMissing(competitionId: number): boolean {
-    if (isBuilt(competitionId)) return false;
-    inTransaction(db, () => {
-      const competition = competitions.find(competitionId);
-      if (!competition || isBuilt(competitionId)) return;
-      build(competition);
-      changed(competitionId);
+  async function buildIfMissing(competitionId: number): Promise<boolean> {
+    if (await isBuilt(competitionId)) return false;
+    await inTransaction(db, async () => {
+      const competition = await competitions.find(competitionId);
+      if (!competition || (await isBuilt(competitionId))) return;
+      await build(competition);
+      await changed(competitionId);
     });
     return true;
   }
 
   /** The version of a board as a reader sees it: its writes, and its status at this moment. */
-  const versionOf = (competition: CompetitionRow, now: number) =>
-    `${versions.of(boardVersionName(competition.id))}:${statusOf(competition, now).competition_status_id}`;
+  const versionOf = async (competition: CompetitionRow, now: number) =>
+    `${await versions.of(boardVersionName(competition.id))}:${statusOf(competition, now).competition_status_id}`;
 
   /** The kept lines of a board in its order, with their positions. */
-  function placed(competition: CompetitionRow, group: GroupRow | null) {
-    buildIfMissing(competition.id);
-    const kept = standings.board(competition.id, group?.id ?? null).map((row) => ({
+  async function placed(competition: CompetitionRow, group: GroupRow | null) {
+    await buildIfMissing(competition.id);
+    const kept = (await standings.board(competition.id, group?.id ?? null)).map((row) => ({
       key: row.competition_player_id,
       player_name: row.player_name,
       thru: row.thru,
@@ -136,23 +137,23 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
     /** The competition players of a round; asked before the round is deleted, recounted after. */
     playersOfRound: (roundId: number) => standings.playersOfRound(roundId),
     /** After a round's entries or state changed: its competition players' lines. */
-    roundChanged(roundId: number): void {
-      recount(standings.playersOfRound(roundId));
+    async roundChanged(roundId: number): Promise<void> {
+      await recount(await standings.playersOfRound(roundId));
     },
     /** The end: the lines stand as they are (the kept cards are the cards they were counted from). */
-    ended(competitionId: number): void {
-      inTransaction(db, () => {
-        const competition = competitions.find(competitionId);
+    async ended(competitionId: number): Promise<void> {
+      await inTransaction(db, async () => {
+          const competition = await competitions.find(competitionId);
         if (!competition) return;
-        if (!isBuilt(competitionId)) build(competition);
-        changed(competitionId);
+        if (!(await isBuilt(competitionId))) await build(competition);
+        await changed(competitionId);
       });
     },
     unbuilt: (limit: number) => standings.unbuilt(limit),
 
     /** The leaderboard answer of a competition for one group or (null) all, made once per version. */
-    board(competition: CompetitionRow, group: GroupRow | null, now: number): CachedAnswer {
-      return answers.get(`board:${competition.id}:${group?.id ?? ''}`, versionOf(competition, now), () => {
+    async board(competition: CompetitionRow, group: GroupRow | null, now: number): Promise<CachedAnswer> {
+      return answers.get(`board:${competition.id}:${group?.id ?? ''}`, await versionOf(competition, now), async () => {
         const [before, after] = around(
           {
             competition_id: competition.id,
@@ -165,7 +166,7 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
           },
           'players',
         );
-        const pieces = placed(competition, group).flatMap(({ entry, position }, index) => [
+        const pieces = (await placed(competition, group)).flatMap(({ entry, position }, index) => [
           Buffer.from(`${index > 0 ? ',' : ''}{"player_id":${entry.key},"position":${JSON.stringify(position)},`),
           bytesOf(entry.key, entry.line),
         ]);
@@ -174,13 +175,13 @@ export function competitionStandings(db: Database, changes: BoardChanges, answer
     },
 
     /** The winners of an ended competition's group (or all): its players with a score, in order. */
-    winners(competition: CompetitionRow, group: GroupRow | null, now: number): CachedAnswer {
-      return answers.get(`winners:${competition.id}:${group?.id ?? ''}`, versionOf(competition, now), () => {
+    async winners(competition: CompetitionRow, group: GroupRow | null, now: number): Promise<CachedAnswer> {
+      return answers.get(`winners:${competition.id}:${group?.id ?? ''}`, await versionOf(competition, now), async () => {
         const [before, after] = around(
           { competition_id: competition.id, competition_status_id: statusOf(competition, now).competition_status_id, group_handicap_secure_id: group?.secure_id ?? '' },
           'players',
         );
-        const winners = placed(competition, group)
+        const winners = (await placed(competition, group))
           .filter(({ entry }) => entry.thru > 0)
           .map(({ entry, position }) => {
             const line = JSON.parse(`{${entry.line}}`) as Omit<ReturnType<typeof leaderboardPlayer>, 'player_id' | 'position'>;

@@ -320,8 +320,8 @@ describe('inviting', () => {
     expect(answer.result).toEqual({ competition_id: id, invited: 1, emailed: 2, added: 1 });
     // A registered golfer who is not the host's friend is mailed like any address, and sees it.
     expect((await list(registered, 'invite')).map((row) => row.competition_id)).toEqual([id]);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(registered.email)).toEqual({ n: 1 });
-    const mail = t.db.prepare('SELECT body FROM outbox WHERE recipient = ?').all('new.golfer@example.test') as { body: string }[];
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(registered.email)).toEqual({ n: 1 });
+    const mail = (await t.db.prepare('SELECT body FROM outbox WHERE recipient = ?').all('new.golfer@example.test')) as { body: string }[];
     expect(mail).toHaveLength(1);
     const [, groupB] = await groupsOf(host, id);
     expect((await board(host, id, groupB?.secure_id)).result?.players.map((row) => row.player_name)).toEqual(['Pak Harto']);
@@ -353,7 +353,7 @@ describe('inviting', () => {
     expect(answers[4]).toEqual({ status: expect.objectContaining({ status_code: 20 }), result: { competition_id: id, invited: 0, emailed: 1, added: 0 } });
     // The friend became an account invitation, the others invitations at their address.
     expect((await list(friend, 'invite')).map((row) => row.competition_id)).toEqual([id]);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(friend.email)).toEqual({ n: 0 });
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?').get(friend.email)).toEqual({ n: 0 });
   });
 
   it.each([
@@ -368,7 +368,7 @@ describe('inviting', () => {
     expect(answer.status.status_code).toBe(40);
     expect(Object.keys(answer.status.error_detail)).toEqual([field]);
     if (message) expect(answer.status.error_detail[field]).toBe(message);
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM competition_players WHERE competition_id = ?').get(id)).toEqual({ n: 0 });
+    expect(await t.db.prepare('SELECT COUNT(*) AS n FROM competition_players WHERE competition_id = ?').get(id)).toEqual({ n: 0 });
   });
 
   it('is the host\'s, or a player\'s when friends may add players', async () => {
@@ -568,18 +568,18 @@ describe('limits on guessing public IDs and on mailing invitations', () => {
     const { id } = await s.api<{ id: number }>('POST', '/v1/competition', { token: host.token, body: await createBody(await signUp(t)) }).then((answer) => answer.result as { id: number });
     const send = async (addresses: string[], competitionId = id) =>
       (await s.api('POST', '/v1/competition/invite', { token: host.token, body: { competition_id: competitionId, invite_accounts: [], send_email: addresses, static_names: [] } })).status;
-    const mails = () => (s.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient LIKE 'day%'").get() as { n: number }).n;
+    const mails = async () => ((await s.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient LIKE 'day%'").get()) as { n: number }).n;
     expect((await send(['day1@example.test', 'day2@example.test', 'day3@example.test'])).status_code).toBe(20);
     // Refused for another reason: takes nothing from the day.
     expect((await send(['day4@example.test'], 999_999)).status_code).toBe(44);
     expect(await send(['day4@example.test', 'day5@example.test', 'day6@example.test'])).toMatchObject({ status_code: 42, message_client: 'Too many attempts, please try again in 1440 minutes' });
     expect((await send(['day4@example.test', 'day5@example.test'])).status_code).toBe(20);
-    expect(mails()).toBe(5);
+    expect(await mails()).toBe(5);
   });
 
   it('still opens a competition by a public ID of the earlier eight characters', async () => {
     const { id } = await hosted();
-    s.db.prepare('UPDATE competitions SET code = ? WHERE id = ?').run('KXPT4829', id);
+    await s.db.prepare('UPDATE competitions SET code = ? WHERE id = ?').run('KXPT4829', id);
     const golfer = await signUp(s);
     expect(await opened(golfer, 'validate/kxpt4829', freshAddress())).toBe(20);
   });

@@ -192,8 +192,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   const outbox = outboxRepository(app.db);
   const invitationAddresses = quota(app.counters, 'invitationAddresses', app.settings.rateLimits.inviteAddressesPerDay, 24 * 60 * 60);
 
-  function handicapFor(competition: CompetitionRow, value: unknown, field: string): { handicap: number; groupId: number } {
-    const groups = competitions.groups(competition.id);
+  async function handicapFor(competition: CompetitionRow, value: unknown, field: string): Promise<{ handicap: number; groupId: number }> {
+    const groups = await competitions.groups(competition.id);
     const read = competition.needs_handicap ? readHandicap(value, maxHandicapOf(groups)) : { handicap: 0 };
     if ('problem' in read) throw fail.field(field, read.problem);
     const index = groupIndexFor(groups, read.handicap);
@@ -202,61 +202,61 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     return { handicap: read.handicap, groupId: group.id };
   }
 
-  function detailFor(competition: CompetitionRow, golferId: number) {
-    const role = roleOf(competitions, competition, golferId);
+  async function detailFor(competition: CompetitionRow, golferId: number) {
+    const role = await roleOf(competitions, competition, golferId);
     if (!role) throw fail.forbidden('This competition is private: open it with its competition ID');
     return competitionDetail(
       competition,
       role,
-      competitions.groups(competition.id),
-      competitions.joinedPlayers(competition.id),
-      competitions.playerOf(competition.id, golferId),
+      await competitions.groups(competition.id),
+      await competitions.joinedPlayers(competition.id),
+      await competitions.playerOf(competition.id, golferId),
       nowSeconds(),
     );
   }
 
   /** The competition named by a typed public ID; knowing it lets the golfer see and join it. */
-  function byCode(code: string, golferId: number): CompetitionRow {
+  async function byCode(code: string, golferId: number): Promise<CompetitionRow> {
     const typed = code.trim();
-    const competition = isNumericKey(typed) ? undefined : competitions.findByCode(typed);
+    const competition = isNumericKey(typed) ? undefined : await competitions.findByCode(typed);
     if (!competition) throw fail.notFound('Competition ID Not Valid');
-    competitions.grantCodeAccess(competition.id, golferId, nowSeconds());
+    await competitions.grantCodeAccess(competition.id, golferId, nowSeconds());
     return competition;
   }
 
   app.get<{ Querystring: PageQuery }>('/competition/active', { schema: { querystring: pageQuery } }, async (request) => {
-    const { rows, total } = competitions.active(golferOf(request).id, request.query.limit, offsetOf(request.query));
+    const { rows, total } = await competitions.active(golferOf(request).id, request.query.limit, offsetOf(request.query));
     const now = nowSeconds();
     return page(rows.map((row) => competitionSummary(row, now)), total, request.query.limit);
   });
 
   app.get<{ Querystring: PageQuery }>('/competition/history', { schema: { querystring: pageQuery } }, async (request) => {
-    const { rows, total } = competitions.history(golferOf(request).id, request.query.limit, offsetOf(request.query));
+    const { rows, total } = await competitions.history(golferOf(request).id, request.query.limit, offsetOf(request.query));
     const now = nowSeconds();
     return page(rows.map((row) => competitionSummary(row, now)), total, request.query.limit);
   });
 
   app.get('/competition/invite', { schema: { querystring: noQuery } }, async (request) => {
     const now = nowSeconds();
-    return ok(competitions.invites(golferOf(request).id).map((row) => competitionSummary(row, now)));
+    return ok((await competitions.invites(golferOf(request).id)).map((row) => competitionSummary(row, now)));
   });
 
   app.get<{ Params: { code: string } }>(
     '/competition/validate/:code',
     { preHandler: app.limited('competitionCode'), schema: { querystring: noQuery, params: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 40 } } } } },
     async (request) => {
-      const competition = byCode(request.params.code, golferOf(request).id);
+      const competition = await byCode(request.params.code, golferOf(request).id);
       return ok({ competition_id: competition.id, competition_code: competition.code, competition_name: competition.name });
     },
   );
 
   app.get<{ Querystring: { id: number } }>('/competition/component', { schema: { querystring: idQuery } }, async (request) => {
-    const course = courses.find(request.query.id);
+    const course = await courses.find(request.query.id);
     if (!course) throw fail.notFound('Golf course not found');
-    const tees = courses.tees(course.gc_id).map(({ tee_id, tee_name, tee_length, gender_id }) => ({ tee_id, tee_name, tee_length, gender_id }));
+    const tees = (await courses.tees(course.gc_id)).map(({ tee_id, tee_name, tee_length, gender_id }) => ({ tee_id, tee_name, tee_length, gender_id }));
     return ok({
       gc_id: course.gc_id,
-      game_format: competitions.gameFormats().map(({ id, name }) => ({ id, name })),
+      game_format: (await competitions.gameFormats()).map(({ id, name }) => ({ id, name })),
       men_tees: tees.filter((tee) => tee.gender_id === Gender.male),
       women_tees: tees.filter((tee) => tee.gender_id === Gender.female),
     });
@@ -271,21 +271,21 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const now = nowSeconds();
       if (body.end_date <= body.start_date) throw fail.field('start_date', 'The end date must be after the start date');
       if (body.end_date <= now) throw fail.field('start_date', 'The end date has already passed');
-      const course = courses.find(body.gc_id);
+      const course = await courses.find(body.gc_id);
       if (!course) throw fail.field('gc_id', 'Golf course not found');
-      const tees = courses.tees(course.gc_id);
+      const tees = await courses.tees(course.gc_id);
       const teeOf = (teeId: number, genderId: number) => tees.some((tee) => tee.tee_id === teeId && tee.gender_id === genderId);
       if (!teeOf(body.men_tee_id, Gender.male)) throw fail.field('men_tee_id', "This is not a men's tee of the chosen course");
       if (!teeOf(body.women_tee_id, Gender.female)) throw fail.field('women_tee_id', "This is not a women's tee of the chosen course");
-      const format = competitions.gameFormats().find((candidate) => candidate.id === body.game_format_id);
+      const format = (await competitions.gameFormats()).find((candidate) => candidate.id === body.game_format_id);
       if (!format) throw fail.field('game_format_id', 'This format is not offered');
       const limit = format.scoring === 'system36' ? SYSTEM36_MAX_HANDICAP : MAX_GROUP_HANDICAP;
       const problem = groupsProblem(body.groups_handicap, limit);
       if (problem) throw fail.field('groups_handicap', problem);
-      const id = inTransaction(app.db, () => {
+      const id = await inTransaction(app.db, async () => {
         let code = newCompetitionCode();
-        while (competitions.isCodeTaken(code)) code = newCompetitionCode();
-        return competitions.create(
+        while (await competitions.isCodeTaken(code)) code = newCompetitionCode();
+        return await competitions.create(
           {
             code,
             password: newCompetitionPassword(),
@@ -305,7 +305,7 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
           now,
         );
       });
-      const created = competitions.find(id);
+      const created = await competitions.find(id);
       return ok({ id, competition_id: id, competition_code: created?.code ?? null }, null, 'Competition Successfully Created');
     },
   );
@@ -317,8 +317,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     async (request) => {
       const golfer = golferOf(request);
       const key = request.params.key.trim();
-      const competition = isNumericKey(key) ? readableCompetition(competitions, Number(key), golfer.id).competition : byCode(key, golfer.id);
-      return ok(detailFor(competition, golfer.id));
+      const competition = isNumericKey(key) ? (await readableCompetition(competitions, Number(key), golfer.id)).competition : await byCode(key, golfer.id);
+      return ok(await detailFor(competition, golfer.id));
     },
   );
 
@@ -326,8 +326,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     '/competition/group-handicap/:id',
     { schema: { querystring: noQuery, params: idParams } },
     async (request) => {
-      const { competition } = readableCompetition(competitions, request.params.id, golferOf(request).id);
-      const data = competitions.groups(competition.id).map(({ secure_id, name, start, end }) => ({ secure_id, name, start, end }));
+      const { competition } = await readableCompetition(competitions, request.params.id, golferOf(request).id);
+      const data = (await competitions.groups(competition.id)).map(({ secure_id, name, start, end }) => ({ secure_id, name, start, end }));
       return ok({ data });
     },
   );
@@ -336,8 +336,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     '/competition/max-handicap/:id',
     { schema: { querystring: noQuery, params: idParams } },
     async (request) => {
-      const { competition } = readableCompetition(competitions, request.params.id, golferOf(request).id);
-      return ok({ max_handicap: maxHandicapOf(competitions.groups(competition.id)) });
+      const { competition } = await readableCompetition(competitions, request.params.id, golferOf(request).id);
+      return ok({ max_handicap: maxHandicapOf(await competitions.groups(competition.id)) });
     },
   );
 
@@ -348,20 +348,22 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const golfer = golferOf(request);
       const { status, handicap } = request.body;
       const now = nowSeconds();
-      return inTransaction(app.db, () => {
-        const competition = openCompetition(competitions, request.params.id);
-        const player = competitions.playerOf(competition.id, golfer.id);
+      return inTransaction(app.db, async () => {
+        // Places are counted before a join: joins of one competition take their turn.
+        await app.db.lock('competition', request.params.id);
+        const competition = await openCompetition(competitions, request.params.id);
+        const player = await competitions.playerOf(competition.id, golfer.id);
         const answer = (message: string, row: PlayerRow | undefined) =>
           ok({ competition_id: competition.id, player_id: row?.id ?? null, status, handicap: row?.handicap ?? null }, null, message);
 
         if (status === PlayerStatus.join) {
           if (player?.status === 'joined') return answer('You have already joined this competition', player);
-          if (!roleOf(competitions, competition, golfer.id)) {
+          if (!(await roleOf(competitions, competition, golfer.id))) {
             throw fail.forbidden('Open this competition with its competition ID to join it');
           }
-          const placed = handicapFor(competition, handicap, 'handicap');
-          if (competitions.joinedCount(competition.id) >= competition.total_player) throw fail.badInput('This competition is full');
-          const user = users.findById(golfer.id);
+          const placed = await handicapFor(competition, handicap, 'handicap');
+          if ((await competitions.joinedCount(competition.id)) >= competition.total_player) throw fail.badInput('This competition is full');
+          const user = await users.findById(golfer.id);
           const change = {
             status: 'joined' as const,
             name: `${golfer.first_name} ${golfer.last_name}`.trim(),
@@ -370,17 +372,17 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
             groupId: placed.groupId,
             addedBy: null,
           };
-          const joinedId = player ? player.id : competitions.addPlayer(competition.id, golfer.id, change, now);
-          if (player) competitions.updatePlayer(player.id, change, now);
-          app.standings.playersChanged(competition.id, [joinedId]);
-          return answer('Successfully Join Competition', competitions.playerOf(competition.id, golfer.id));
+          const joinedId = player ? player.id : await competitions.addPlayer(competition.id, golfer.id, change, now);
+          if (player) await competitions.updatePlayer(player.id, change, now);
+          await app.standings.playersChanged(competition.id, [joinedId]);
+          return answer('Successfully Join Competition', await competitions.playerOf(competition.id, golfer.id));
         }
 
         if (status === PlayerStatus.leave) {
           if (player?.status === 'left') return answer('You have left this competition', player);
           if (player?.status !== 'joined') throw fail.badInput('You have not joined this competition');
-          competitions.setPlayerStatus(player.id, 'left', now);
-          app.standings.playersChanged(competition.id, [player.id]);
+          await competitions.setPlayerStatus(player.id, 'left', now);
+          await app.standings.playersChanged(competition.id, [player.id]);
           return answer('You have left this competition', player);
         }
 
@@ -388,12 +390,12 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
         if (player?.status === 'rejected') return answer('Invitation rejected', player);
         if (player?.status === 'joined') throw fail.badInput('You have already joined this competition: leave it instead');
         if (player?.status === 'invited') {
-          competitions.setPlayerStatus(player.id, 'rejected', now);
+          await competitions.setPlayerStatus(player.id, 'rejected', now);
           return answer('Invitation rejected', player);
         }
-        const byEmail = player ? undefined : competitions.emailInviteFor(competition.id, golfer.id);
+        const byEmail = player ? undefined : await competitions.emailInviteFor(competition.id, golfer.id);
         if (byEmail === undefined) throw fail.forbidden('You have no invitation to this competition');
-        competitions.rejectEmailInvite(competition.id, golfer.id);
+        await competitions.rejectEmailInvite(competition.id, golfer.id);
         return answer('Invitation rejected', undefined);
       });
     },
@@ -414,7 +416,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
       const wait = await invitationAddresses.take(String(golfer.id), emails.length);
       if (wait > 0) throw fail.tooMany(wait);
       try {
-        return inTransaction(app.db, () => invite(golfer, body, emails, now));
+        // Awaited here, so that a refused invitation gives its addresses back.
+        return await inTransaction(app.db, () => invite(golfer, body, emails, now));
       } catch (error) {
         await invitationAddresses.giveBack(String(golfer.id), emails.length);
         throw error;
@@ -423,50 +426,52 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   );
 
   /** Invites in one transaction; the caller has checked the addresses and taken them from the day's limit. */
-  function invite(golfer: Golfer, body: InvitationBody, emails: string[], now: number) {
-    const competition = openCompetition(competitions, body.competition_id);
-    const caller = competitions.playerOf(competition.id, golfer.id);
+  async function invite(golfer: Golfer, body: InvitationBody, emails: string[], now: number) {
+    // Places are counted before players are added: invitations of one competition take their turn.
+    await app.db.lock('competition', body.competition_id);
+    const competition = await openCompetition(competitions, body.competition_id);
+    const caller = await competitions.playerOf(competition.id, golfer.id);
     const mayInvite =
       competition.host_id === golfer.id || (competition.is_friends_allow === 1 && caller?.status === 'joined');
     if (!mayInvite) throw fail.forbidden('Only the host can invite players to this competition');
 
-    const mayTake = (userId: number) => userId === golfer.id || friends.between(golfer.id, userId)?.status === 'accepted';
-    const stranger = body.invite_accounts.find((id) => !mayTake(id));
-    if (stranger !== undefined) throw fail.badInput(`Golfer ${stranger} is not on your friend list`, { invite_accounts: 'Not on your friend list' });
-    const statics = body.static_names.map((entry) => ({
-      entry,
-      ...handicapFor(competition, entry.player_handicap, 'static_names'),
-    }));
-    const places = competition.total_player - competitions.joinedCount(competition.id);
+    const mayTake = async (userId: number) => userId === golfer.id || (await friends.between(golfer.id, userId))?.status === 'accepted';
+    for (const id of body.invite_accounts) {
+      if (!(await mayTake(id))) throw fail.badInput(`Golfer ${id} is not on your friend list`, { invite_accounts: 'Not on your friend list' });
+    }
+    const statics = [];
+    for (const entry of body.static_names) statics.push({ entry, ...(await handicapFor(competition, entry.player_handicap, 'static_names')) });
+    const places = competition.total_player - (await competitions.joinedCount(competition.id));
     if (statics.length > places) {
       throw fail.badInput(`This competition takes ${competition.total_player} players: ${Math.max(places, 0)} places are left`, {
         static_names: 'Too many players',
       });
     }
 
-    const inviteAccount = (userId: number): boolean => {
-      const existing = competitions.playerOf(competition.id, userId);
+    const inviteAccount = async (userId: number): Promise<boolean> => {
+      const existing = await competitions.playerOf(competition.id, userId);
       if (userId === golfer.id || existing?.status === 'joined' || existing?.status === 'invited') return false;
-      const user = users.findById(userId);
+      const user = await users.findById(userId);
       if (!user) return false;
       const change = { status: 'invited' as const, name: `${user.first_name} ${user.last_name}`.trim(), genderId: user.gender_id, handicap: 0, groupId: null, addedBy: golfer.id };
-      if (existing) competitions.updatePlayer(existing.id, change, now);
-      else competitions.addPlayer(competition.id, userId, change, now);
+      if (existing) await competitions.updatePlayer(existing.id, change, now);
+      else await competitions.addPlayer(competition.id, userId, change, now);
       return true;
     };
-    const invited = body.invite_accounts.filter(inviteAccount).length;
+    let invited = 0;
+    for (const userId of body.invite_accounts) if (await inviteAccount(userId)) invited += 1;
     for (const email of emails) {
       // An address becomes an account invitation only where the accounts path would take that
       // golfer (the caller's friend); any other is mailed, and the answer is the same either way.
-      const user = users.findByEmail(email.toLowerCase());
-      if (user && mayTake(user.id)) {
-        inviteAccount(user.id);
+      const user = await users.findByEmail(email.toLowerCase());
+      if (user && (await mayTake(user.id))) {
+        await inviteAccount(user.id);
         continue;
       }
-      const player = user ? competitions.playerOf(competition.id, user.id) : undefined;
+      const player = user ? await competitions.playerOf(competition.id, user.id) : undefined;
       if (player?.status === 'joined' || player?.status === 'invited') continue;
-      competitions.inviteEmail(competition.id, email.toLowerCase(), golfer.id, now);
-      outbox.add(
+      await competitions.inviteEmail(competition.id, email.toLowerCase(), golfer.id, now);
+      await outbox.add(
         {
           recipient: email.toLowerCase(),
           subject: `Invitation to ${competition.name}`,
@@ -475,15 +480,18 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
         now,
       );
     }
-    const added = statics.map(({ entry, handicap, groupId }) =>
-      competitions.addPlayer(
-        competition.id,
-        null,
-        { status: 'joined', name: entry.player_name.trim(), genderId: entry.player_gender_id, handicap, groupId, addedBy: golfer.id },
-        now,
-      ),
-    );
-    if (added.length > 0) app.standings.playersChanged(competition.id, added);
+    const added: number[] = [];
+    for (const { entry, handicap, groupId } of statics) {
+      added.push(
+        await competitions.addPlayer(
+          competition.id,
+          null,
+          { status: 'joined', name: entry.player_name.trim(), genderId: entry.player_gender_id, handicap, groupId, addedBy: golfer.id },
+          now,
+        ),
+      );
+    }
+    if (added.length > 0) await app.standings.playersChanged(competition.id, added);
     // `emailed` counts the addresses taken, not what became of each.
     return ok({ competition_id: competition.id, invited, emailed: emails.length, added: statics.length }, null, 'Invitation sent');
   }
@@ -494,13 +502,14 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
     async (request) => {
       const golfer = golferOf(request);
       const now = nowSeconds();
-      return inTransaction(app.db, () => {
-        const competition = competitions.find(request.body.id);
+      return inTransaction(app.db, async () => {
+        await app.db.lock('competition', request.body.id);
+        const competition = await competitions.find(request.body.id);
         if (!competition) throw fail.notFound('Competition not found');
         // The host is the golfer who created it, by account: a golfer of the same name is not.
         if (competition.host_id !== golfer.id) throw fail.forbidden('Only the host can end this competition');
-        const ended = competitions.finish(competition.id, now);
-        if (ended) app.standings.ended(competition.id);
+        const ended = await competitions.finish(competition.id, now);
+        if (ended) await app.standings.ended(competition.id);
         const result = { competition_id: competition.id, ...statusOf({ status: 'finished', start_date: competition.start_date }, now) };
         return ok(result, null, ended ? 'Competition ended' : 'This competition has already ended');
       });
@@ -508,27 +517,27 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   );
 
   /** The competition and group a board read names, once the caller may see them. */
-  function boardOf(request: FastifyRequest<{ Querystring: BoardQuery }>) {
-    const { competition } = readableCompetition(competitions, request.query.id, golferOf(request).id);
-    const group = selectedGroup(competitions.groups(competition.id), request.query.group_handicap_secure_id.trim());
+  async function boardOf(request: FastifyRequest<{ Querystring: BoardQuery }>) {
+    const { competition } = await readableCompetition(competitions, request.query.id, golferOf(request).id);
+    const group = selectedGroup(await competitions.groups(competition.id), request.query.group_handicap_secure_id.trim());
     return { competition, group };
   }
 
   const heavyRead = { schema: { querystring: boardQuery }, preHandler: app.limited('heavyRead') };
 
   app.get<{ Querystring: BoardQuery }>('/competition/leaderboard', heavyRead, async (request, reply) => {
-    const { competition, group } = boardOf(request);
-    return CachedAnswers.send(request, reply, app.standings.board(competition, group, nowSeconds()));
+    const { competition, group } = await boardOf(request);
+    return CachedAnswers.send(request, reply, await app.standings.board(competition, group, nowSeconds()));
   });
 
-  const hub = new LeaderboardHub(app.boardChanges, (competitionId, groupId) => {
-    const competition = competitions.find(competitionId);
+  const hub = new LeaderboardHub(app.boardChanges, async (competitionId, groupId) => {
+    const competition = await competitions.find(competitionId);
     if (!competition) return null;
-    const group = groupId === null ? null : (competitions.groups(competitionId).find((candidate) => candidate.id === groupId) ?? null);
+    const group = groupId === null ? null : ((await competitions.groups(competitionId)).find((candidate) => candidate.id === groupId) ?? null);
     const now = nowSeconds();
     return {
-      version: app.standings.versionOf(competition, now),
-      bytes: app.standings.board(competition, group, now).bytes,
+      version: await app.standings.versionOf(competition, now),
+      bytes: (await app.standings.board(competition, group, now)).bytes,
       ended: competition.status === 'finished',
     };
   });
@@ -537,10 +546,10 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   // The board as a stream of Server-Sent Events: the board at once, then again after each change.
   // A refusal is the usual envelope, since nothing of the stream has been sent by then.
   app.get<{ Querystring: BoardQuery }>('/competition/leaderboard/live', heavyRead, async (request, reply) => {
-    const { competition, group } = boardOf(request);
+    const { competition, group } = await boardOf(request);
     const now = nowSeconds();
-    const version = app.standings.versionOf(competition, now);
-    const bytes = app.standings.board(competition, group, now).bytes;
+    const version = await app.standings.versionOf(competition, now);
+    const bytes = (await app.standings.board(competition, group, now)).bytes;
     reply.hijack();
     reply.raw.writeHead(200, {
       ...(reply.getHeaders() as OutgoingHttpHeaders),
@@ -556,8 +565,8 @@ export default async function competitionRoutes(app: FastifyInstance): Promise<v
   });
 
   app.get<{ Querystring: BoardQuery }>('/competition/winner', heavyRead, async (request, reply) => {
-    const { competition, group } = boardOf(request);
+    const { competition, group } = await boardOf(request);
     if (competition.status !== 'finished') throw fail.badInput('The winners are known once the host ends the competition');
-    return CachedAnswers.send(request, reply, app.standings.winners(competition, group, nowSeconds()));
+    return CachedAnswers.send(request, reply, await app.standings.winners(competition, group, nowSeconds()));
   });
 }

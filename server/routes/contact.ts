@@ -24,7 +24,7 @@ export default async function contactRoutes(app: FastifyInstance): Promise<void>
     },
     async (request) => {
       const { email: address, fullname, mobile: phone, message } = request.body;
-      const id = messages.add(
+      const id = await messages.add(
         { email: address.trim(), fullname: fullname.trim(), mobile: phone.trim(), message: message.trim() },
         nowSeconds(),
       );

@@ -12,7 +12,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
     { config: { session: 'optional' }, schema: { querystring: searchPageQuery } },
     async (request) => {
       const { limit, keyword } = request.query;
-      const { rows, total } = courses.search(keyword, limit, offsetOf(request.query));
+      const { rows, total } = await courses.search(keyword, limit, offsetOf(request.query));
       return page(rows, total, limit);
     },
   );

@@ -23,12 +23,12 @@ export default async function friendRoutes(app: FastifyInstance): Promise<void> 
   const users = usersRepository(app.db);
 
   app.get<{ Querystring: PageQuery }>('/friends/list', { schema: { querystring: pageQuery } }, async (request) => {
-    const { rows, total } = friends.friends(golferOf(request).id, request.query.limit, offsetOf(request.query));
+    const { rows, total } = await friends.friends(golferOf(request).id, request.query.limit, offsetOf(request.query));
     return page(rows, total, request.query.limit);
   });
 
   app.get<{ Querystring: PageQuery }>('/friends/request', { schema: { querystring: pageQuery } }, async (request) => {
-    const { rows, total } = friends.incomingRequests(golferOf(request).id, request.query.limit, offsetOf(request.query));
+    const { rows, total } = await friends.incomingRequests(golferOf(request).id, request.query.limit, offsetOf(request.query));
     return page(rows, total, request.query.limit);
   });
 
@@ -36,7 +36,7 @@ export default async function friendRoutes(app: FastifyInstance): Promise<void> 
   // tried in bulk.
   app.get<{ Querystring: SearchPageQuery }>('/friends', { preHandler: app.limited('friendLookup'), schema: { querystring: searchPageQuery } }, async (request) => {
     const { limit, keyword } = request.query;
-    const { rows, total } = friends.search(golferOf(request).id, keyword, limit, offsetOf(request.query));
+    const { rows, total } = await friends.search(golferOf(request).id, keyword, limit, offsetOf(request.query));
     const candidates = rows.map(({ relation, ...person }) => ({ ...person, status: statusOf[relation] }));
     return page(candidates, total, limit);
   });
@@ -60,32 +60,34 @@ export default async function friendRoutes(app: FastifyInstance): Promise<void> 
       const me = golferOf(request).id;
       const other = request.params.id;
       if (other === me) throw fail.badInput('You cannot be your own friend');
-      if (!users.findById(other)) throw fail.notFound('This golfer does not exist');
+      if (!(await users.findById(other))) throw fail.notFound('This golfer does not exist');
       const now = nowSeconds();
 
-      const result = inTransaction(app.db, () => {
-        const current = friends.between(me, other);
+      const result = await inTransaction(app.db, async () => {
+        // Both golfers, lower id first, so a request each way at once cannot wait on each other.
+        for (const id of [me, other].sort((a, b) => a - b)) await app.db.lock('golfer friends', id);
+        const current = await friends.between(me, other);
         switch (request.body.status) {
           case FriendStatus.pending:
             if (!current) {
-              friends.request(me, other, now);
+              await friends.request(me, other, now);
               return FriendStatus.pending;
             }
             if (current.status === 'accepted') throw fail.badInput('You are already friends');
             // Both asked: that is agreement.
             if (current.requested_by !== me) {
-              friends.accept(me, other, now);
+              await friends.accept(me, other, now);
               return FriendStatus.friends;
             }
             return FriendStatus.pending;
           case FriendStatus.friends:
             if (!current || current.status !== 'pending') throw fail.notFound('There is no friend request to accept');
             if (current.requested_by === me) throw fail.forbidden('Only the golfer you asked can accept the request');
-            friends.accept(me, other, now);
+            await friends.accept(me, other, now);
             return FriendStatus.friends;
           default:
             if (!current) throw fail.notFound('You are not friends with this golfer');
-            friends.end(me, other);
+            await friends.end(me, other);
             return FriendStatus.none;
         }
       });

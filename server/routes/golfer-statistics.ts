@@ -18,45 +18,48 @@ export function golferStatistics(db: Database, answers: CachedAnswers) {
   const versions = readVersionsRepository(db);
 
   /** Counts the round's own card and keeps it; returns what was kept. */
-  function keep(roundId: number): RoundCounts {
-    const counted = countRound(history.ownCard(roundId));
-    history.putCounts(roundId, JSON.stringify(counted.counts), counted.complete);
+  async function keep(roundId: number): Promise<RoundCounts> {
+    const counted = countRound(await history.ownCard(roundId));
+    await history.putCounts(roundId, JSON.stringify(counted.counts), counted.complete);
     return counted;
   }
 
   /** The counts of every past round of the golfer; a round not counted yet is counted now, once. */
-  function pastRounds(golferId: number): RoundCounts[] {
-    const rows = history.keptCounts(golferId);
-    if (rows.every((row) => row.counts !== null)) {
-      return rows.map((row) => ({ counts: JSON.parse(row.counts as string) as HoleCounts, complete: row.complete === 1 }));
-    }
-    return inTransaction(db, () =>
-      rows.map((row) => (row.counts === null ? keep(row.round_id) : { counts: JSON.parse(row.counts) as HoleCounts, complete: row.complete === 1 })),
-    );
+  async function pastRounds(golferId: number): Promise<RoundCounts[]> {
+    const rows = await history.keptCounts(golferId);
+    const kept = (row: (typeof rows)[number]) => ({ counts: JSON.parse(row.counts as string) as HoleCounts, complete: row.complete === 1 });
+    if (rows.every((row) => row.counts !== null)) return rows.map(kept);
+    return inTransaction(db, async () => {
+      const past: RoundCounts[] = [];
+      for (const row of rows) past.push(row.counts === null ? await keep(row.round_id) : kept(row));
+      return past;
+    });
   }
 
-  const cached = (kind: string, golferId: number, make: (past: RoundCounts[]) => unknown): CachedAnswer =>
-    answers.get(`${kind}:${golferId}`, String(versions.of(versionName(golferId))), () => JSON.stringify(ok(make(pastRounds(golferId)))));
+  const cached = async (kind: string, golferId: number, make: (past: RoundCounts[]) => unknown): Promise<CachedAnswer> =>
+    answers.get(`${kind}:${golferId}`, String(await versions.of(versionName(golferId))), async () => JSON.stringify(ok(make(await pastRounds(golferId)))));
 
   return {
     /** After a save, end or discard of a round, in its transaction: its counts follow its state. */
-    roundChanged(roundId: number): void {
-      const round = rounds.find(roundId);
+    async roundChanged(roundId: number): Promise<void> {
+      const round = await rounds.find(roundId);
       if (!round) return;
-      if (round.status === 'ended') keep(roundId);
-      else if (!history.dropCounts(roundId)) return;
-      versions.bump(versionName(round.user_id));
+      if (round.status === 'ended') await keep(roundId);
+      else if (!(await history.dropCounts(roundId))) return;
+      await versions.bump(versionName(round.user_id));
     },
 
     /** After the golfer's round was deleted (its counts go with it). */
-    roundRemoved(golferId: number): void {
-      versions.bump(versionName(golferId));
+    async roundRemoved(golferId: number): Promise<void> {
+      await versions.bump(versionName(golferId));
     },
 
     /** Counts up to `limit` ended rounds that have no counts yet; how many it counted. */
-    countMissing(limit: number): number {
-      const missing = history.uncounted(limit);
-      inTransaction(db, () => missing.forEach(keep));
+    async countMissing(limit: number): Promise<number> {
+      const missing = await history.uncounted(limit);
+      await inTransaction(db, async () => {
+        for (const roundId of missing) await keep(roundId);
+      });
       return missing.length;
     },
 

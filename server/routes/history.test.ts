@@ -182,8 +182,8 @@ describe('round history', () => {
     const [old, competition, recent] = rounds.map((round) => round.id) as [number, number, number];
     const day = 24 * 60 * 60;
     const now = Math.floor(Date.now() / 1000);
-    t.db.prepare('UPDATE rounds SET created_at = ? WHERE id = ?').run(now - 40 * day, old);
-    t.db.prepare('UPDATE rounds SET created_at = ?, competition_id = 900 WHERE id = ?').run(now - 10 * day, competition);
+    await t.db.prepare('UPDATE rounds SET created_at = ? WHERE id = ?').run(now - 40 * day, old);
+    await t.db.prepare('UPDATE rounds SET created_at = ?, competition_id = 900 WHERE id = ?').run(now - 10 * day, competition);
     const pine = await startRound(golfer, 'Pine Ridge');
     await save(golfer, pine, [[5, 2, 3]], 1);
     const component = await t.api<{ golf_course: { id: number; name: string }[]; period: { id: number }[]; type: { id: number }[] }>(

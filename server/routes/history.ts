@@ -54,13 +54,13 @@ export default async function historyRoutes(app: FastifyInstance): Promise<void>
     ok({
       period: periods.map(({ id, name }) => ({ id, name })),
       type: roundTypes,
-      golf_course: history.courses(golferOf(request).id),
+      golf_course: await history.courses(golferOf(request).id),
     }),
   );
 
   app.get<{ Querystring: HistoryQuery }>('/round/history', { schema: { querystring: historyQuery }, preHandler: app.limited('heavyRead') }, async (request) => {
     const query = request.query;
-    const { rows, total } = history.page(golferOf(request).id, filterOf(query, nowSeconds()), query.limit, offsetOf(query));
+    const { rows, total } = await history.page(golferOf(request).id, filterOf(query, nowSeconds()), query.limit, offsetOf(query));
     return page(
       rows.map((row) => ({
         round_id: row.round_id,

@@ -1,12 +1,14 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { registerAuth } from '../plugins/auth.ts';
 import { registerRateLimits } from '../plugins/rate-limits.ts';
+import { registerRequestDeadline } from '../plugins/request-deadline.ts';
 import authRoutes from './auth.ts';
 import clubRoutes from './clubs.ts';
 import competitionRoutes from './competitions.ts';
 import contactRoutes from './contact.ts';
 import courseRoutes from './courses.ts';
 import fileRoutes from './files.ts';
+import healthRoutes from './health.ts';
 import friendRoutes from './friends.ts';
 import historyRoutes from './history.ts';
 import roundRoutes from './rounds.ts';
@@ -29,8 +31,10 @@ function checkSchemas(route: RouteOptions): void {
 /** The REST interface, mounted under /v1. Add a resource's module to the list below. */
 export async function apiRoutes(api: FastifyInstance): Promise<void> {
   api.addHook('onRoute', checkSchemas);
+  registerRequestDeadline(api, api.settings.database.requestTimeoutMs);
   registerAuth(api);
   await registerRateLimits(api);
+  await api.register(healthRoutes);
   await api.register(authRoutes);
   await api.register(userRoutes);
   await api.register(friendRoutes);

@@ -5,8 +5,8 @@ import { buildScorecard, type MemoPoint, type Scorecard } from '../rules/scoreca
 import { fail } from '../plugins/envelope.ts';
 
 /** The round, when it exists and the caller created it; refused otherwise. */
-export function ownRound(rounds: ReturnType<typeof roundsRepository>, roundId: number, golferId: number): RoundRow {
-  const round = rounds.find(roundId);
+export async function ownRound(rounds: ReturnType<typeof roundsRepository>, roundId: number, golferId: number): Promise<RoundRow> {
+  const round = await rounds.find(roundId);
   // Someone else's round answers as a missing one does, so ids cannot be probed for existence.
   if (!round || round.user_id !== golferId) throw fail.notFound('Round not found');
   return round;

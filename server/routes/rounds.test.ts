@@ -413,8 +413,8 @@ describe('playing a round', () => {
 });
 
 describe('saves after the round has ended', () => {
-  const endedAt = (id: number) =>
-    (t.db.prepare('SELECT status, ended_at FROM rounds WHERE id = ?').get(id) as { status: string; ended_at: number }) ?? null;
+  const endedAt = async (id: number) =>
+    ((await t.db.prepare('SELECT status, ended_at FROM rounds WHERE id = ?').get(id)) as { status: string; ended_at: number }) ?? null;
 
   /** A round of the golfer with Ann, one hole played, then ended the given way. */
   async function finished(endMode: 1 | -1) {
@@ -424,10 +424,10 @@ describe('saves after the round has ended', () => {
     const first = await save(golfer, round.id, { is_permanent: endMode, data: [{ player_id: player.player_id, score: [sent(entry, { score: 5, putt: 2 })] }] });
     expect(first.status.status_code).toBe(20);
     // A second that the end's time could not hide in.
-    t.db.prepare('UPDATE rounds SET ended_at = ended_at - 100 WHERE id = ?').run(round.id);
+    await t.db.prepare('UPDATE rounds SET ended_at = ended_at - 100 WHERE id = ?').run(round.id);
     const edit = (mode: number, score: number) =>
       save(golfer, round.id, { is_permanent: mode, data: [{ player_id: player.player_id, score: [sent(entry, { score, putt: 2 })] }] });
-    return { golfer, round, first, edit, before: { read: (await read(golfer, round.id)).result, row: endedAt(round.id) } };
+    return { golfer, round, first, edit, before: { read: (await read(golfer, round.id)).result, row: await endedAt(round.id) } };
   }
 
   it.each([
@@ -448,7 +448,7 @@ describe('saves after the round has ended', () => {
     const after = (await read(golfer, round.id)).result as Detail;
     expect(after.round_status).toBe(state);
     expect(firstEntry(after, 1, 2).entry.score).toBe(strokes);
-    expect(endedAt(round.id)).toEqual(before.row);
+    expect(await endedAt(round.id)).toEqual(before.row);
     if (strokes !== 7) expect(after).toEqual(before.read);
     // An ended round open to edits never counts as the round in progress.
     expect((await active(golfer)).result).toBeNull();
@@ -593,7 +593,7 @@ describe('discarding a reopened past round', () => {
     const { golfer, round } = await pastRound();
     await take(golfer, round, 'edit');
     expect((await t.api('POST', '/v1/round/del', { token: golfer.token, body: { id: round.id } })).status.status_code).toBe(20);
-    expect(t.db.prepare('SELECT COUNT(*) AS kept FROM reopened_entries WHERE round_id = ?').get(round.id)).toEqual({ kept: 0 });
+    expect(await t.db.prepare('SELECT COUNT(*) AS kept FROM reopened_entries WHERE round_id = ?').get(round.id)).toEqual({ kept: 0 });
   });
 });
 
@@ -643,7 +643,7 @@ describe('deleting a round', () => {
     expect(answer.status.status_code).toBe(20);
     expect((await read(golfer, round.id)).status.status_code).toBe(44);
     expect((await active(golfer)).result).toBeNull();
-    const rows = t.db.prepare('SELECT COUNT(*) AS n FROM round_players WHERE round_id = ?').get(round.id);
+    const rows = await t.db.prepare('SELECT COUNT(*) AS n FROM round_players WHERE round_id = ?').get(round.id);
     expect(rows?.['n']).toBe(0);
     expect((await startRound(golfer)).id).not.toBe(round.id);
   });
@@ -669,8 +669,8 @@ describe('the scoreboard', () => {
   async function playedCard(format: number | null, handicap: number) {
     const golfer = await signUp(t, { first_name: 'Sari', last_name: 'Wulan' });
     const round = await startRound(golfer, { course: 'Cedar', tee: 'White', friends: ['Ann'] });
-    t.db.prepare('UPDATE rounds SET game_format_id = ? WHERE id = ?').run(format, round.id);
-    t.db.prepare('UPDATE round_players SET handicap = ? WHERE round_id = ?').run(handicap, round.id);
+    await t.db.prepare('UPDATE rounds SET game_format_id = ? WHERE id = ?').run(format, round.id);
+    await t.db.prepare('UPDATE round_players SET handicap = ? WHERE round_id = ?').run(handicap, round.id);
     const me = firstEntry(round).player;
     const values = [
       { score: 4, putt: 2, fairway: 3, gb: 1 },

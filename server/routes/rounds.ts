@@ -125,17 +125,18 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
   const clubs = clubsRepository(app.db);
   const competitionRound = competitionRounds(app.db);
 
-  const ownRound = (roundId: number, golferId: number): RoundRow => ownRoundOf(rounds, roundId, golferId);
+  const ownRound = (roundId: number, golferId: number): Promise<RoundRow> => ownRoundOf(rounds, roundId, golferId);
 
-  function detailOf(round: RoundRow) {
-    return roundDetail(round, rounds.players(round.id), rounds.entries(round.id));
+  async function detailOf(round: RoundRow) {
+    return roundDetail(round, await rounds.players(round.id), await rounds.entries(round.id));
   }
 
   app.get<{ Querystring: { id: number } }>('/round/component', { schema: { querystring: idQuery } }, async (request) => {
-    const course = courses.find(request.query.id);
+    const course = await courses.find(request.query.id);
     if (!course) throw fail.notFound('Golf course not found');
     // Each tee with its holes, so that a phone can set a round up later without a network.
-    const tees = courses.tees(course.gc_id).map((tee) => ({ ...tee, holes: courses.teeHoles(tee.tee_id) }));
+    const tees = [];
+    for (const tee of await courses.tees(course.gc_id)) tees.push({ ...tee, holes: await courses.teeHoles(tee.tee_id) });
     return ok({
       gc_id: course.gc_id,
       gc_name: course.gc_name,
@@ -149,7 +150,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
 
   // The setup of a competition round: the golfer's tee by gender and the players of the round.
   app.get<{ Querystring: { id: number } }>('/round', { schema: { querystring: idQuery } }, async (request) =>
-    ok(competitionRound.component(golferOf(request).id, request.query.id)),
+    ok(await competitionRound.component(golferOf(request).id, request.query.id)),
   );
 
   app.post<{ Body: CreateRoundBody }>(
@@ -158,9 +159,9 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const golfer = golferOf(request);
       const body = request.body;
-      const course = courses.find(body.gc_id);
+      const course = await courses.find(body.gc_id);
       if (!course) throw fail.field('gc_id', 'Golf course not found');
-      if (!courses.isTeeOf(body.tee, course.gc_id)) throw fail.field('tee', 'This tee is not on the chosen course');
+      if (!(await courses.isTeeOf(body.tee, course.gc_id))) throw fail.field('tee', 'This tee is not on the chosen course');
       if (body.start_hole > course.total_hole) {
         throw fail.field('start_hole', `The course has ${course.total_hole} holes`);
       }
@@ -170,21 +171,23 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         { name: `${golfer.first_name} ${golfer.last_name}`.trim(), userId: golfer.id, teeId: body.tee, handicap: 0 },
         ...partners.map((name) => ({ name, userId: null, teeId: body.tee, handicap: 0 })),
       ];
-      const roundId = inTransaction(app.db, () => {
+      const roundId = await inTransaction(app.db, async () => {
+        // One golfer's round starts take their turn: one round in progress, one round per key.
+        await app.db.lock('golfer rounds', golfer.id);
         // A create sent again (its answer was lost on the way) answers the round it made.
-        const made = body.client_key === undefined ? undefined : rounds.byClientKey(golfer.id, body.client_key);
+        const made = body.client_key === undefined ? undefined : await rounds.byClientKey(golfer.id, body.client_key);
         if (made) return made.id;
         if (body.ended && body.competition_id !== null) throw fail.field('ended', 'A competition round is played in progress');
-        if (!body.ended && rounds.inProgressFor(golfer.id)) {
+        if (!body.ended && (await rounds.inProgressFor(golfer.id))) {
           throw fail.badInput('You already have a round in progress: end it before starting another');
         }
         // A competition round takes its course, tee, players and format from the competition.
-        const plan = body.competition_id === null ? null : competitionRound.plan(golfer.id, body.competition_id, body.player_ids);
+        const plan = body.competition_id === null ? null : await competitionRound.plan(golfer.id, body.competition_id, body.player_ids);
         if (plan && plan.competition.gc_id !== course.gc_id) {
           throw fail.field('gc_id', `This competition is played at ${plan.competition.gc_name}`);
         }
         if (plan && plan.teeId !== body.tee) throw fail.field('tee', 'This is not your tee in this competition');
-        const id = rounds.create(
+        const id = await rounds.create(
           {
             userId: golfer.id,
             courseId: course.gc_id,
@@ -199,31 +202,31 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
           nowSeconds(),
         );
         if (plan) {
-          competitionRound.link(id, plan.playerIds);
+          await competitionRound.link(id, plan.playerIds);
           // The new round is these players' card from now on, in place of any they had.
-          app.standings.playersChanged(plan.competition.id, plan.playerIds);
+          await app.standings.playersChanged(plan.competition.id, plan.playerIds);
         }
         // A round made ended is a past round from the start: its (empty) counts are kept at once.
-        if (body.ended) app.statistics.roundChanged(id);
+        if (body.ended) await app.statistics.roundChanged(id);
         return id;
       });
-      const round = rounds.find(roundId);
+      const round = await rounds.find(roundId);
       if (!round) throw new Error(`round ${roundId} vanished after it was created`);
-      return ok(detailOf(round), null, 'Round created');
+      return ok(await detailOf(round), null, 'Round created');
     },
   );
 
   // No round in progress is a success with an empty result: the device then keeps a round it
   // started itself (or reopened for editing) as its round in progress.
   app.get('/round/active', { schema: { querystring: noQuery } }, async (request) => {
-    const round = rounds.inProgressFor(golferOf(request).id);
+    const round = await rounds.inProgressFor(golferOf(request).id);
     return ok(round ? roundHeader(round) : null);
   });
 
   app.get<{ Params: IdParams }>(
     '/round/score/:id',
     { schema: { querystring: noQuery, params: idParams } },
-    async (request) => ok(detailOf(ownRound(request.params.id, golferOf(request).id))),
+    async (request) => ok(await detailOf(await ownRound(request.params.id, golferOf(request).id))),
   );
 
   app.post<{ Params: IdParams; Body: ScoreSaveBody }>(
@@ -233,33 +236,38 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
       const golfer = golferOf(request);
       const { data, is_permanent: mode } = request.body;
       const now = nowSeconds();
-      const outcome = inTransaction(app.db, () => {
-        const round = ownRound(request.params.id, golfer.id);
+      const outcome = await inTransaction(app.db, async () => {
+        // Saves of one round take their turn, from whichever server: the last one wins whole.
+        await app.db.lock('round', request.params.id);
+        const round = await ownRound(request.params.id, golfer.id);
         const effect = saveEffect(round.status, mode);
         if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);
-        if (effect === 'nothing') return { saved: 0, message: 'Round discarded' };
-        const kept = () => {
-          if (round.competition_id !== null) app.standings.roundChanged(round.id);
+        if (effect === 'nothing') return { saved: 0, message: 'Round discarded', status: round.status };
+        const kept = async () => {
+          if (round.competition_id !== null) await app.standings.roundChanged(round.id);
           // A checkpoint of a round in progress changes no statistic: those count ended rounds only.
-          if (effect !== 'store') app.statistics.roundChanged(round.id);
+          if (effect !== 'store') await app.statistics.roundChanged(round.id);
         };
         if (effect === 'restore') {
-          rounds.restoreReopened(round.id);
-          kept();
-          return { saved: 0, message: 'Round left as it was' };
+          await rounds.restoreReopened(round.id);
+          await kept();
+          return { saved: 0, message: 'Round left as it was', status: round.status };
         }
-        const writes = planSave(rounds.entryKeys(round.id), data);
-        const unknownClub = writes.find(({ entry }) => entry.tee_club !== null && !clubs.exists(entry.tee_club));
-        if (unknownClub) throw fail.badInput(`Club ${unknownClub.entry.tee_club} does not exist`, { data: 'Unknown club' });
+        const writes = planSave(await rounds.entryKeys(round.id), data);
+        for (const { entry } of writes) {
+          if (entry.tee_club !== null && !(await clubs.exists(entry.tee_club))) {
+            throw fail.badInput(`Club ${entry.tee_club} does not exist`, { data: 'Unknown club' });
+          }
+        }
         if (effect === 'discard') {
-          rounds.clearEntries(round.id, now);
-          rounds.setStatus(round.id, 'discarded', now);
-          kept();
-          return { saved: 0, message: 'Round discarded' };
+          await rounds.clearEntries(round.id, now);
+          await rounds.setStatus(round.id, 'discarded', now);
+          await kept();
+          return { saved: 0, message: 'Round discarded', status: 'discarded' as const };
         }
-        if (effect === 'edit') rounds.keepReopened(round.id);
+        if (effect === 'edit') await rounds.keepReopened(round.id);
         for (const { scoreId, entry } of writes) {
-          rounds.updateEntry(
+          await rounds.updateEntry(
             scoreId,
             {
               score: entry.score,
@@ -275,20 +283,20 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
             now,
           );
         }
-        if (effect === 'store and end') rounds.setStatus(round.id, 'ended', now);
-        if (effect === 'keep edits') rounds.dropReopened(round.id);
-        kept();
-        return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved' };
+        if (effect === 'store and end') await rounds.setStatus(round.id, 'ended', now);
+        if (effect === 'keep edits') await rounds.dropReopened(round.id);
+        await kept();
+        const status = effect === 'store and end' ? ('ended' as const) : round.status;
+        return { saved: writes.length, message: mode === SaveMode.endAndSave ? 'Round ended' : 'Score saved', status };
       });
-      const round = rounds.find(request.params.id);
-      return ok({ id: request.params.id, round_status: round?.status ?? null, saved: outcome.saved }, null, outcome.message);
+      return ok({ id: request.params.id, round_status: outcome.status, saved: outcome.saved }, null, outcome.message);
     },
   );
 
   app.get<{ Querystring: { id: number } }>('/round/scoreboard', { schema: { querystring: idQuery } }, async (request) => {
     const golfer = golferOf(request);
-    const round = ownRound(request.query.id, golfer.id);
-    return ok(scoreboard(round, rounds.players(round.id), rounds.entries(round.id), golfer.id));
+    const round = await ownRound(request.query.id, golfer.id);
+    return ok(scoreboard(round, await rounds.players(round.id), await rounds.entries(round.id), golfer.id));
   });
 
   app.post<{ Body: { id: number } }>(
@@ -296,12 +304,12 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: noQuery, body: idQuery } },
     async (request) => {
       const golfer = golferOf(request);
-      inTransaction(app.db, () => {
-        ownRound(request.body.id, golfer.id);
-        const players = app.standings.playersOfRound(request.body.id);
-        rounds.remove(request.body.id);
-        app.standings.recount(players);
-        app.statistics.roundRemoved(golfer.id);
+      await inTransaction(app.db, async () => {
+        await ownRound(request.body.id, golfer.id);
+        const players = await app.standings.playersOfRound(request.body.id);
+        await rounds.remove(request.body.id);
+        await app.standings.recount(players);
+        await app.statistics.roundRemoved(golfer.id);
       });
       return ok({ id: request.body.id }, null, 'Round deleted');
     },

@@ -12,20 +12,20 @@ export default async function statsRoutes(app: FastifyInstance): Promise<void> {
 
   // The analytics tab: the golfer's own card over every round ended with its scores kept.
   app.get('/stats', heavyRead, async (request, reply) =>
-    CachedAnswers.send(request, reply, app.statistics.statistic(golferOf(request).id)),
+    CachedAnswers.send(request, reply, await app.statistics.statistic(golferOf(request).id)),
   );
 
   // The play tab's three figures, over the rounds ended with their scores kept.
   app.get('/stats/round', heavyRead, async (request, reply) =>
-    CachedAnswers.send(request, reply, app.statistics.summary(golferOf(request).id)),
+    CachedAnswers.send(request, reply, await app.statistics.summary(golferOf(request).id)),
   );
 
   app.get<{ Params: IdParams }>(
     '/stats/round/:id',
     { schema: { querystring: noQuery, params: idParams } },
     async (request) => {
-      const round = ownRound(rounds, request.params.id, golferOf(request).id);
-      return ok(roundStats(round, rounds.players(round.id), rounds.entries(round.id)));
+      const round = await ownRound(rounds, request.params.id, golferOf(request).id);
+      return ok(roundStats(round, await rounds.players(round.id), await rounds.entries(round.id)));
     },
   );
 }

@@ -147,7 +147,7 @@ describe('profile picture', () => {
     const name = await uploaded(`race-${Date.now()}.png`);
     const answers = await Promise.all([one, two].map((golfer) => t.api('POST', '/v1/user', { token: golfer.token, body: { image: name } })));
     expect(answers.map((answer) => answer.status.status_code).sort()).toEqual([20, 40]);
-    const owners = t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE profile_pic = ?').get(name) as { n: number };
+    const owners = (await t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE profile_pic = ?').get(name)) as { n: number };
     expect(owners.n).toBe(1);
   });
 });
@@ -158,7 +158,7 @@ describe('contact form', () => {
     const answer = await t.api('POST', '/v1/contact', { body });
     expect(answer.status.status_code).toBe(20);
     expect(answer.result).toBeTruthy();
-    expect(t.db.prepare('SELECT email, fullname, mobile, message FROM contact_messages').all()).toContainEqual(body);
+    expect(await t.db.prepare('SELECT email, fullname, mobile, message FROM contact_messages').all()).toContainEqual(body);
   });
 
   it('names the missing and malformed fields', async () => {

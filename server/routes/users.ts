@@ -35,7 +35,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const reference = referenceRepository(app.db);
 
   app.get('/user', { schema: { querystring: noQuery } }, async (request) => {
-    const profile = users.profile(golferOf(request).id);
+    const profile = await users.profile(golferOf(request).id);
     if (!profile) throw fail.notLoggedIn();
     return ok(profile);
   });
@@ -68,20 +68,20 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       const body = request.body;
       const now = nowSeconds();
 
-      const current = users.findById(golfer.id);
+      const current = await users.findById(golfer.id);
       if (!current) throw fail.notLoggedIn();
       // A new picture must be one this caller just uploaded and that no other golfer shows:
       // otherwise anyone could show (or take over) the picture file of someone else.
       if (body.image !== undefined && body.image !== null && body.image !== current.profile_pic) {
-        const owner = users.pictureOwner(body.image);
+        const owner = await users.pictureOwner(body.image);
         if (owner !== undefined && owner !== golfer.id) throw fail.field('image', 'This picture belongs to another golfer');
         if (!(await mayClaimPicture(app.settings.storage, profilePictureDirectory, body.image, addressOf(request)))) {
           throw fail.field('image', 'Please upload the picture first');
         }
       }
-      const saved = (write: () => void) => {
+      const saved = async (write: () => Promise<void>) => {
         try {
-          write();
+          await write();
         } catch (error) {
           // Another golfer claimed the same name since the check above.
           if (isUniqueViolation(error)) throw fail.field('image', 'This picture belongs to another golfer');
@@ -91,8 +91,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
       if (Object.keys(body).length === 1 && body.image !== undefined) {
         const image = body.image;
-        saved(() => users.setPicture(golfer.id, image, now));
-        return ok(users.profile(golfer.id), null, 'Profile picture updated');
+        await saved(() => users.setPicture(golfer.id, image, now));
+        return ok(await users.profile(golfer.id), null, 'Profile picture updated');
       }
 
       const detail: ErrorDetail = {};
@@ -102,12 +102,12 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       if (body.email !== undefined && body.email.trim().toLowerCase() !== golfer.email.toLowerCase()) {
         detail['email'] = 'The email address cannot be changed';
       }
-      if (body.gender && !reference.hasGender(body.gender)) detail['gender'] = 'Please choose a gender from the list';
-      if (body.country && !reference.hasCountry(body.country)) detail['country'] = 'Please choose a country from the list';
+      if (body.gender && !(await reference.hasGender(body.gender))) detail['gender'] = 'Please choose a gender from the list';
+      if (body.country && !(await reference.hasCountry(body.country))) detail['country'] = 'Please choose a country from the list';
       const firstProblem = Object.values(detail)[0];
       if (firstProblem) throw fail.badInput(firstProblem, detail);
 
-      saved(() =>
+      await saved(() =>
         users.updateProfile(
           golfer.id,
           {
@@ -121,7 +121,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
           now,
         ),
       );
-      return ok(users.profile(golfer.id), null, 'Profile updated');
+      return ok(await users.profile(golfer.id), null, 'Profile updated');
     },
   );
 }

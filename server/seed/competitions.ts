@@ -26,13 +26,13 @@ const field: { handicap: number; strokes: number[] }[] = [
  * detail and the leaderboard have something to show on a first start. The cards are ended rounds,
  * so no demo golfer starts with a round in progress.
  */
-export function seedDemoCompetition(db: Database, golferIds: readonly number[], now: number): number {
+export async function seedDemoCompetition(db: Database, golferIds: readonly number[], now: number): Promise<number> {
   const competitions = competitionsRepository(db);
   const courses = coursesRepository(db);
   const rounds = roundsRepository(db);
-  const course = courses.search('Pine Ridge', 1, 0).rows[0];
+  const course = (await courses.search('Pine Ridge', 1, 0)).rows[0];
   if (!course) throw new Error('seed: the Pine Ridge course is missing');
-  const tees = courses.tees(course.gc_id);
+  const tees = await courses.tees(course.gc_id);
   const teeNamed = (name: string) => {
     const tee = tees.find((candidate) => candidate.tee_name === name);
     if (!tee) throw new Error(`seed: Pine Ridge has no ${name} tee`);
@@ -42,7 +42,7 @@ export function seedDemoCompetition(db: Database, golferIds: readonly number[], 
   const hostId = golferIds[0];
   if (hostId === undefined) throw new Error('seed: no demo golfers');
 
-  const competitionId = competitions.create(
+  const competitionId = await competitions.create(
     {
       code: newCompetitionCode(),
       password: newCompetitionPassword(),
@@ -64,16 +64,16 @@ export function seedDemoCompetition(db: Database, golferIds: readonly number[], 
     ],
     now - DAY,
   );
-  const [groupA, groupB] = competitions.groups(competitionId);
+  const [groupA, groupB] = await competitions.groups(competitionId);
   if (!groupA || !groupB) throw new Error('seed: the competition groups are missing');
 
-  golferIds.forEach((userId, index) => {
+  for (const [index, userId] of golferIds.entries()) {
     const golfer = demoGolfers[index];
     const entry = field[index];
-    if (!golfer || !entry) return;
+    if (!golfer || !entry) continue;
     const name = `${golfer.firstName} ${golfer.lastName}`;
     const teeId = teeByGender[golfer.genderId as keyof typeof teeByGender];
-    const playerId = competitions.addPlayer(
+    const playerId = await competitions.addPlayer(
       competitionId,
       userId,
       {
@@ -86,24 +86,24 @@ export function seedDemoCompetition(db: Database, golferIds: readonly number[], 
       },
       now - DAY + index * 60,
     );
-    if (entry.strokes.length === 0) return;
-    const roundId = rounds.create(
+    if (entry.strokes.length === 0) continue;
+    const roundId = await rounds.create(
       { userId, courseId: course.gc_id, teeId, startHole: 1, competitionId, gameFormatId: STABLEFORD },
       [{ name, userId, teeId, handicap: entry.handicap }],
       now - DAY / 2,
     );
-    competitions.linkRoundPlayers(roundId, [playerId]);
-    const byHole = new Map(courses.teeHoles(teeId).map((hole) => [hole.hole_id, hole.hole_number]));
-    for (const key of rounds.entryKeys(roundId)) {
+    await competitions.linkRoundPlayers(roundId, [playerId]);
+    const byHole = new Map((await courses.teeHoles(teeId)).map((hole) => [hole.hole_id, hole.hole_number]));
+    for (const key of await rounds.entryKeys(roundId)) {
       const strokes = entry.strokes[(byHole.get(key.hole_id) ?? 0) - 1];
       if (strokes === undefined) continue;
-      rounds.updateEntry(
+      await rounds.updateEntry(
         key.score_id,
         { score: strokes, putt: Math.min(2, strokes), fairway: null, teeClubId: null, gb: 0, ob: 0, penalty: 0 },
         now - DAY / 2,
       );
     }
-    rounds.setStatus(roundId, 'ended', now - DAY / 4);
-  });
+    await rounds.setStatus(roundId, 'ended', now - DAY / 4);
+  }
   return competitionId;
 }

@@ -148,41 +148,40 @@ function checkCourse(course: CourseSeed): void {
   }
 }
 
-export function seedCourses(db: Database): void {
-  const insertCourse = db.prepare('INSERT INTO golf_courses (name, location, image) VALUES (?, ?, NULL)');
-  const insertHole = db.prepare('INSERT INTO holes (course_id, hole_number) VALUES (?, ?)');
+export async function seedCourses(db: Database): Promise<void> {
+  const insertCourse = db.prepare('INSERT INTO golf_courses (name, location, image) VALUES (?, ?, NULL) RETURNING id');
+  const insertHole = db.prepare('INSERT INTO holes (course_id, hole_number) VALUES (?, ?) RETURNING id');
   const insertTee = db.prepare(
-    'INSERT INTO tees (course_id, name, gender_id, course_rating, slope_rating) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO tees (course_id, name, gender_id, course_rating, slope_rating) VALUES (?, ?, ?, ?, ?) RETURNING id',
   );
   const insertTeeHole = db.prepare(
     'INSERT INTO tee_holes (tee_id, hole_id, par, length, stroke_index) VALUES (?, ?, ?, ?, ?)',
   );
   for (const course of courses) {
     checkCourse(course);
-    const courseId = Number(insertCourse.run(course.name, course.location).lastInsertRowid);
-    const holeIds = course.pars.map((_, index) => Number(insertHole.run(courseId, index + 1).lastInsertRowid));
+    const courseId = Number((await insertCourse.get(course.name, course.location))?.['id']);
+    const holeIds: number[] = [];
+    for (const index of course.pars.keys()) holeIds.push(Number((await insertHole.get(courseId, index + 1))?.['id']));
     for (const tee of course.tees) {
-      const teeId = Number(
-        insertTee.run(courseId, tee.name, tee.genderId, tee.courseRating, tee.slopeRating).lastInsertRowid,
-      );
-      holeIds.forEach((holeId, index) => {
+      const teeId = Number((await insertTee.get(courseId, tee.name, tee.genderId, tee.courseRating, tee.slopeRating))?.['id']);
+      for (const [index, holeId] of holeIds.entries()) {
         const par = tee.parChanges?.[index + 1] ?? course.pars[index];
-        insertTeeHole.run(teeId, holeId, par ?? 4, tee.lengths[index] ?? 0, tee.strokeIndexes[index] ?? 0);
-      });
+        await insertTeeHole.run(teeId, holeId, par ?? 4, tee.lengths[index] ?? 0, tee.strokeIndexes[index] ?? 0);
+      }
     }
   }
 
-  const insertGroup = db.prepare('INSERT INTO club_groups (name, sort_order) VALUES (?, ?)');
+  const insertGroup = db.prepare('INSERT INTO club_groups (name, sort_order) VALUES (?, ?) RETURNING id');
   const insertClub = db.prepare('INSERT INTO clubs (group_id, name, sort_order) VALUES (?, ?, ?)');
-  clubGroups.forEach((group, groupOrder) => {
-    const groupId = Number(insertGroup.run(group.name, groupOrder + 1).lastInsertRowid);
-    group.clubs.forEach((club, clubOrder) => insertClub.run(groupId, club, clubOrder + 1));
-  });
+  for (const [groupOrder, group] of clubGroups.entries()) {
+    const groupId = Number((await insertGroup.get(group.name, groupOrder + 1))?.['id']);
+    for (const [clubOrder, club] of group.clubs.entries()) await insertClub.run(groupId, club, clubOrder + 1);
+  }
 
   const insertFormat = db.prepare(
     'INSERT INTO game_formats (id, name, scoring, needs_handicap, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
-  gameFormats.forEach((format, order) =>
-    insertFormat.run(format.id, format.name, format.scoring, format.needsHandicap, order + 1),
-  );
+  for (const [order, format] of gameFormats.entries()) {
+    await insertFormat.run(format.id, format.name, format.scoring, format.needsHandicap, order + 1);
+  }
 }

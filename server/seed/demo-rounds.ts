@@ -41,26 +41,26 @@ const teeShots = [[TeeShot.hit, 0.45], [TeeShot.left, 0.18], [TeeShot.right, 0.1
  * the analytics tab and the history have figures on a first start. The partner's card is filled
  * too, as a scorer would.
  */
-export function seedDemoRounds(db: Database, now: number): void {
+export async function seedDemoRounds(db: Database, now: number): Promise<void> {
   const rounds = roundsRepository(db);
   const userId = db.prepare('SELECT id, gender_id FROM users WHERE email = ?');
   const course = db.prepare('SELECT id FROM golf_courses WHERE name = ?');
   const teeFor = db.prepare('SELECT id FROM tees WHERE course_id = ? AND gender_id = ? ORDER BY id LIMIT 1');
   const club = db.prepare('SELECT id FROM clubs WHERE name = ?');
-  const clubId = (name: string) => Number(club.get(name)?.['id']);
-  const driver = clubId('Driver');
-  const iron = clubId('7 Iron');
+  const clubId = async (name: string) => Number((await club.get(name))?.['id']);
+  const driver = await clubId('Driver');
+  const iron = await clubId('7 Iron');
 
-  demoGolfers.forEach((demo, golferIndex) => {
-    const user = userId.get(demo.email);
-    if (!user) return;
+  for (const [golferIndex, demo] of demoGolfers.entries()) {
+    const user = await userId.get(demo.email);
+    if (!user) continue;
     const random = generator(golferIndex + 1);
     const name = `${demo.firstName} ${demo.lastName}`;
     for (const past of pastRounds) {
-      const courseId = Number(course.get(past.course)?.['id']);
-      const teeId = Number(teeFor.get(courseId, Number(user['gender_id']))?.['id']);
+      const courseId = Number((await course.get(past.course))?.['id']);
+      const teeId = Number((await teeFor.get(courseId, Number(user['gender_id'])))?.['id']);
       const created = now - past.daysAgo * DAY_SECONDS;
-      const roundId = rounds.create(
+      const roundId = await rounds.create(
         { userId: Number(user['id']), courseId, teeId, startHole: 1, competitionId: null, gameFormatId: null },
         [
           { name, userId: Number(user['id']), teeId, handicap: 0 },
@@ -68,10 +68,10 @@ export function seedDemoRounds(db: Database, now: number): void {
         ],
         created,
       );
-      for (const entry of rounds.entries(roundId)) {
+      for (const entry of await rounds.entries(roundId)) {
         const score = Math.max(1, entry.par + pick(random(), overPar));
         const putt = Math.min(score - 1, pick(random(), puttCounts));
-        rounds.updateEntry(
+        await rounds.updateEntry(
           entry.score_id,
           {
             score,
@@ -85,7 +85,7 @@ export function seedDemoRounds(db: Database, now: number): void {
           created,
         );
       }
-      rounds.setStatus(roundId, 'ended', created + 4 * 60 * 60);
+      await rounds.setStatus(roundId, 'ended', created + 4 * 60 * 60);
     }
-  });
+  }
 }

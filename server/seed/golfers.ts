@@ -21,26 +21,25 @@ export const demoGolfers: DemoGolfer[] = [
 const demoBag = ['Driver', '3 Wood', '4 Hybrid', '5 Iron', '6 Iron', '7 Iron', '8 Iron', '9 Iron', 'Pitching Wedge', 'Sand Wedge', 'Putter'];
 
 /** Adds the demo golfers, each with its own hash (in the order of `demoGolfers`). */
-export function seedGolfers(db: Database, passwordHashes: readonly string[], now: number): number[] {
+export async function seedGolfers(db: Database, passwordHashes: readonly string[], now: number): Promise<number[]> {
   const insertUser = db.prepare(`
     INSERT INTO users (email, password_hash, first_name, last_name, mobile, gender_id, country_id, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const ids = demoGolfers.map((golfer, index) =>
-    Number(
-      insertUser.run(golfer.email, passwordHashes[index] ?? null, golfer.firstName, golfer.lastName, golfer.mobile, golfer.genderId, countryId(golfer.country), now, now)
-        .lastInsertRowid,
-    ),
-  );
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`);
+  const ids: number[] = [];
+  for (const [index, golfer] of demoGolfers.entries()) {
+    const row = await insertUser.get(golfer.email, passwordHashes[index] ?? null, golfer.firstName, golfer.lastName, golfer.mobile, golfer.genderId, countryId(golfer.country), now, now);
+    ids.push(Number(row?.['id']));
+  }
 
   const insertFriendship = db.prepare(`
     INSERT INTO friendships (user_low, user_high, requested_by, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`);
   const [first, second, third, fourth] = ids as [number, number, number, number];
   for (const [a, b] of [[first, second], [first, third], [second, third]] as const) {
-    insertFriendship.run(Math.min(a, b), Math.max(a, b), a, 'accepted', now, now);
+    await insertFriendship.run(Math.min(a, b), Math.max(a, b), a, 'accepted', now, now);
   }
-  insertFriendship.run(Math.min(first, fourth), Math.max(first, fourth), fourth, 'pending', now, now);
+  await insertFriendship.run(Math.min(first, fourth), Math.max(first, fourth), fourth, 'pending', now, now);
 
   const addClub = db.prepare('INSERT INTO golfer_clubs (user_id, club_id) SELECT ?, id FROM clubs WHERE name = ?');
-  for (const id of ids) for (const club of demoBag) addClub.run(id, club);
+  for (const id of ids) for (const club of demoBag) await addClub.run(id, club);
   return ids;
 }

@@ -7,15 +7,15 @@ import { demoGolfers, seedGolfers } from './golfers.ts';
 import { seedReference } from './reference.ts';
 
 /** Whether the database holds nothing yet, so the demo data may go in. */
-export function isEmpty(db: Database): boolean {
-  return db.prepare('SELECT (SELECT COUNT(*) FROM genders) + (SELECT COUNT(*) FROM users) AS n').get()?.['n'] === 0;
+export async function isEmpty(db: Database): Promise<boolean> {
+  return (await db.prepare('SELECT (SELECT COUNT(*) FROM genders) + (SELECT COUNT(*) FROM users) AS n').get())?.['n'] === 0;
 }
 
 /** The lists, courses, clubs and formats every installation needs. */
-export function seedCatalogue(db: Database): void {
-  inTransaction(db, () => {
-    seedReference(db);
-    seedCourses(db);
+export async function seedCatalogue(db: Database): Promise<void> {
+  await inTransaction(db, async () => {
+    await seedReference(db);
+    await seedCourses(db);
   });
 }
 
@@ -23,10 +23,13 @@ export function seedCatalogue(db: Database): void {
 export async function seedDemo(db: Database, demoPassword: string): Promise<void> {
   // One hash each, so the golfers do not share a salt and one cracked hash does not open all.
   const passwordHashes = await Promise.all(demoGolfers.map(() => hashPassword(demoPassword)));
-  inTransaction(db, () => {
-    seedCatalogue(db);
-    const golferIds = seedGolfers(db, passwordHashes, nowSeconds());
-    seedDemoRounds(db, nowSeconds());
-    seedDemoCompetition(db, golferIds, nowSeconds());
+  await inTransaction(db, async () => {
+    // Another server sharing the database may have seeded it while the hashes were made.
+    await db.lock('demo seed', 0);
+    if (!(await isEmpty(db))) return;
+    await seedCatalogue(db);
+    const golferIds = await seedGolfers(db, passwordHashes, nowSeconds());
+    await seedDemoRounds(db, nowSeconds());
+    await seedDemoCompetition(db, golferIds, nowSeconds());
   });
 }

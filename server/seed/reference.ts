@@ -25,9 +25,9 @@ export function countryId(name: string): number {
   return index + 1;
 }
 
-export function seedReference(db: Database): void {
+export async function seedReference(db: Database): Promise<void> {
   const gender = db.prepare('INSERT INTO genders (id, name) VALUES (?, ?)');
-  for (const row of genders) gender.run(row.id, row.name);
+  for (const row of genders) await gender.run(row.id, row.name);
   const country = db.prepare('INSERT INTO countries (id, name) VALUES (?, ?)');
-  countries.forEach((name, index) => country.run(index + 1, name));
+  for (const [index, name] of countries.entries()) await country.run(index + 1, name);
 }

@@ -142,7 +142,7 @@ export async function objectStore(store: FastifyInstance): Promise<void> {
   await rm(incoming, { recursive: true, force: true });
   // Profile pictures no profile shows are dropped after a day; course pictures keep their own rule.
   const sweep = () =>
-    ledger.sweep(bucketDir, 'player/', (name) => users.pictureOwner(name) !== undefined, Date.now()).catch((error: unknown) => {
+    ledger.sweep(bucketDir, 'player/', async (name) => (await users.pictureOwner(name)) !== undefined, Date.now()).catch((error: unknown) => {
       store.log.error({ err: error }, 'sweeping unclaimed pictures failed');
       return [];
     });

@@ -30,7 +30,7 @@ describe('upload ledger', () => {
     object('golf_course/course.png', 30 * day);
     await ledger.record('player/unclaimed.png', 'signature-1', '198.51.100.1', Date.now() - 2 * day);
 
-    const removed = await ledger.sweep(path.join(root, 'brevant'), 'player/', (name) => name === 'shown.png', Date.now());
+    const removed = await ledger.sweep(path.join(root, 'brevant'), 'player/', async (name) => name === 'shown.png', Date.now());
     expect(removed.sort()).toEqual(['player/nested/deep.png', 'player/unclaimed.png']);
     expect(readdirSync(path.join(root, 'brevant', 'player')).sort()).toEqual(['fresh.png', 'nested', 'shown.png']);
     expect(readdirSync(path.join(root, 'brevant', 'golf_course'))).toEqual(['course.png']);
@@ -47,7 +47,7 @@ describe('upload ledger', () => {
     expect(await ledger.takePolicy('other')).toBe(true);
     const marks = path.join(root, '.policies');
     for (const mark of readdirSync(marks)) utimesSync(path.join(marks, mark), new Date(Date.now() - day), new Date(Date.now() - day));
-    await ledger.sweep(path.join(root, 'brevant'), 'player/', () => false, Date.now());
+    await ledger.sweep(path.join(root, 'brevant'), 'player/', async () => false, Date.now());
     expect(readdirSync(marks)).toEqual([]);
   });
 

@@ -72,7 +72,7 @@ export function uploadLedger(root: string, policySeconds: number) {
      * Removes the objects under `bucketDir/folder` stored more than `unclaimedSeconds` ago that
      * `isClaimed` does not know (with their records), and the marks of expired policies.
      */
-    async sweep(bucketDir: string, folder: string, isClaimed: (name: string) => boolean, now: number): Promise<string[]> {
+    async sweep(bucketDir: string, folder: string, isClaimed: (name: string) => Promise<boolean>, now: number): Promise<string[]> {
       const removed: string[] = [];
       const dir = path.join(bucketDir, folder);
       const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
@@ -80,7 +80,7 @@ export function uploadLedger(root: string, policySeconds: number) {
         if (!entry.isFile()) continue;
         const file = path.join(entry.parentPath, entry.name);
         const name = path.relative(dir, file).split(path.sep).join('/');
-        if (isClaimed(name) || !(await olderThan(file, unclaimedSeconds, now))) continue;
+        if ((await isClaimed(name)) || !(await olderThan(file, unclaimedSeconds, now))) continue;
         const key = `${folder}${name}`;
         await rm(file, { force: true });
         await rm(recordFile(key), { force: true });

@@ -13,46 +13,47 @@ import { leaderboardPlayer, teeFor, winnerEntry } from '../routes/competition-re
  * round of the competition that was not discarded (as it stood at the end, once ended), or their
  * tee's holes unplayed before they start.
  */
-export function recountBoard(db: Database, competition: CompetitionRow, group: GroupRow | null): CompetitorResult[] {
+export async function recountBoard(db: Database, competition: CompetitionRow, group: GroupRow | null): Promise<CompetitorResult[]> {
   const competitions = competitionsRepository(db);
   const teeHoles = coursesRepository(db).teeHoles;
-  const players = competitions
-    .joinedPlayers(competition.id)
-    .filter((player) => group === null || player.group_id === group.id);
+  const players = (await competitions.joinedPlayers(competition.id)).filter((player) => group === null || player.group_id === group.id);
   const cards = new Map<number, Competitor['holes'][number][]>();
-  for (const entry of competitions.boardEntries(competition.id, competition.status === 'finished')) {
+  for (const entry of await competitions.boardEntries(competition.id, competition.status === 'finished')) {
     const card = cards.get(entry.competition_player_id) ?? [];
     card.push(entry);
     cards.set(entry.competition_player_id, card);
   }
   const unplayed = new Map<number, TeeHole[]>();
-  const emptyCard = (teeId: number) => {
-    if (!unplayed.has(teeId)) unplayed.set(teeId, teeHoles(teeId));
+  const emptyCard = async (teeId: number) => {
+    if (!unplayed.has(teeId)) unplayed.set(teeId, await teeHoles(teeId));
     return (unplayed.get(teeId) ?? []).map((hole) => ({ ...hole, score: null }));
   };
-  return rankCompetitors(
-    players.map((player) => ({
+  const competitors: Competitor[] = [];
+  for (const player of players) {
+    competitors.push({
       key: player.id,
       player_name: player.name,
       handicap: player.handicap,
-      holes: cards.get(player.id) ?? emptyCard(teeFor(competition, player.gender_id)),
-    })),
-    competition.scoring,
-  );
+      holes: cards.get(player.id) ?? (await emptyCard(teeFor(competition, player.gender_id))),
+    });
+  }
+  return rankCompetitors(competitors, competition.scoring);
 }
 
 /** The leaderboard's and winners' player lists of every board of a competition, recounted. */
-export function recountBoards(db: Database, competitionId: number) {
+export async function recountBoards(db: Database, competitionId: number) {
   const competitions = competitionsRepository(db);
-  const competition = competitions.find(competitionId);
+  const competition = await competitions.find(competitionId);
   if (!competition) throw new Error(`no competition ${competitionId}`);
-  return [null, ...competitions.groups(competitionId)].map((group) => {
-    const board = recountBoard(db, competition, group);
-    return { group: group?.secure_id ?? '', players: board.map(leaderboardPlayer), winners: winnersOf(board).map(winnerEntry) };
-  });
+  const boards = [];
+  for (const group of [null, ...(await competitions.groups(competitionId))]) {
+    const board = await recountBoard(db, competition, group);
+    boards.push({ group: group?.secure_id ?? '', players: board.map(leaderboardPlayer), winners: winnersOf(board).map(winnerEntry) });
+  }
+  return boards;
 }
 
 /** A golfer's statistics from every hole of every past round. */
-export function recountStatistic(db: Database, golferId: number) {
-  return userStatistic(historyRepository(db).ownEntriesByRound(golferId));
+export async function recountStatistic(db: Database, golferId: number) {
+  return userStatistic(await historyRepository(db).ownEntriesByRound(golferId));
 }

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.ts';
+import pg from 'pg';
 import { migrate, openDatabase, type Database } from '../plugins/database.ts';
 import type { CounterStore } from '../plugins/counter-store.ts';
 import type { Envelope } from '../plugins/envelope.ts';
@@ -11,9 +12,50 @@ import { readSettings, type Settings } from '../plugins/settings.ts';
 import { seedCatalogue } from '../seed/index.ts';
 
 /*
- * Suites build the real app over a fresh in-memory database and call it with inject.
- * Use one TestApp per suite (beforeAll) and make the golfers each test needs with signUp.
+ * Suites build the real app over a fresh database and call it with inject: an in-memory SQLite
+ * one, or with TEST_DATABASE_URL (a PostgreSQL cluster the test run started) a database of its
+ * own in that cluster. Use one TestApp per suite (beforeAll) and make the golfers each test
+ * needs with signUp.
  */
+
+export interface TestDatabase {
+  db: Database;
+  /** Closes the database and, on PostgreSQL, drops it. */
+  dispose(): Promise<void>;
+}
+
+let databaseCount = 0;
+
+/** A fresh, empty database (not migrated) on the engine this test run is for. */
+export async function openTestDatabase(): Promise<TestDatabase> {
+  const admin = process.env['TEST_DATABASE_URL'];
+  if (!admin) {
+    const db = openDatabase(':memory:');
+    return { db, dispose: () => db.close() };
+  }
+  databaseCount += 1;
+  const name = `brevant_test_${process.pid}_${databaseCount}`;
+  const run = async (sql: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  const db = openDatabase({ url: url.toString(), statementTimeoutMs: 20_000, poolSize: 4 });
+  return {
+    db,
+    async dispose() {
+      await db.close();
+      await run(`DROP DATABASE ${name} WITH (FORCE)`);
+    },
+  };
+}
 
 export interface TestApp {
   app: FastifyInstance;
@@ -47,9 +89,9 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     ...relaxedLimits,
     ...options.env,
   });
-  const db = openDatabase(':memory:');
-  migrate(db);
-  if (options.catalogue !== false) seedCatalogue(db);
+  const { db, dispose } = await openTestDatabase();
+  await migrate(db);
+  if (options.catalogue !== false) await seedCatalogue(db);
   const app = await buildApp({ settings, db, ...(options.counters ? { counters: options.counters } : {}) });
 
   return {
@@ -66,7 +108,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
     async close() {
       await app.close();
-      db.close();
+      await dispose();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,32 +1,15 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { apiCall } from './helpers';
+import type { HoleScore, RoundDetail } from '../contract/rounds';
 
 /** How the score input is driven in the browser tests, and how the back end's copy is read back. */
 
-export interface HoleState {
-  score: number | null;
-  putt: number | null;
-  point_1: string | number | null;
-  point_2: string | number | null;
-  fairway: number | null;
-  tee_club: { club_id: number | null; club_name: string | null };
-  gb: number | null;
-  ob: number | null;
-  penalty: number | null;
-}
+/** What the score input edits of one hole's entry. */
+export type HoleState = Omit<HoleScore, 'score_id' | 'hole_id' | 'hole_number' | 'par' | 'length'>;
 
-export interface StoredHole extends HoleState {
-  score_id: number;
-  hole_id: number;
-  hole_number: number;
-  par: number;
-}
+export type StoredHole = HoleScore;
 
-export interface StoredRound {
-  id: number;
-  gc_name: string;
-  players: { player_id: number; player_name: string; score: StoredHole[] }[];
-}
+export type StoredRound = RoundDetail & { id: number };
 
 export const SEED_COURSES = { nine: { gc_id: 3, name: 'Cedar Hills Nine' } } as const;
 

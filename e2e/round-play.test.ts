@@ -19,8 +19,8 @@ import {
   teeShot,
   waitForRoundInput,
 } from './round-driver';
+import { PUTT_NOTICE } from '../contract/rounds';
 
-const PUTT_NOTICE = 'Putt cannot bigger than Score !';
 const NO_CLUB = { club_id: null, club_name: null };
 
 function blankHole(): HoleState {

@@ -14,8 +14,8 @@ import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
 import bookingPage from './routes/booking-page.ts';
 import { clientError, frameworkError, requireHost } from './plugins/transport-errors.ts';
-import { competitionStandings, type CompetitionStandings } from './routes/competition-standings.ts';
-import { golferStatistics, type GolferStatistics } from './routes/golfer-statistics.ts';
+import { competitionStandings, type CompetitionStandings } from './records/competition-standings.ts';
+import { golferStatistics, type GolferStatistics } from './records/golfer-statistics.ts';
 import { apiRoutes } from './routes/index.ts';
 import { objectStore, s3Error } from './storage/object-store.ts';
 

@@ -3,9 +3,9 @@ import path from 'node:path';
 import fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { UploadPolicy } from './storage/upload-policy.ts';
 import { buildTestApp, signUp, type TestApp, type TestGolfer } from './testing/test-app.ts';
 import { tinyPng, uploadForm } from './testing/upload-form.ts';
+import type { UploadPolicy } from '../contract/uploads.ts';
 
 /*
  * Requests as an attacker would send them, to every route the app has: odd numbers, odd texts,

@@ -2,9 +2,9 @@ import { createRequire } from 'node:module';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from './plugins/envelope.ts';
-import type { UploadPolicy } from './storage/upload-policy.ts';
 import { tinyPng, uploadForm } from './testing/upload-form.ts';
 import { relaxedLimits } from './testing/test-app.ts';
+import type { UploadPolicy } from '../contract/uploads.ts';
 
 /*
  * Three servers on one PostgreSQL behind HAProxy, as `npm run cluster` starts them, and the

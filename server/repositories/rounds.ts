@@ -1,6 +1,7 @@
 import { typedValue, type Database } from '../plugins/database.ts';
 import type { Scoring } from '../rules/hole-points.ts';
-import type { HoleEntry, MemoPoint } from '../rules/scorecard.ts';
+import type { HoleEntry } from '../rules/scorecard.ts';
+import type { MemoPoint } from '../../contract/rounds.ts';
 
 export type RoundStatus = 'playing' | 'ended' | 'discarded';
 

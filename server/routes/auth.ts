@@ -12,7 +12,8 @@ import { isUniqueViolation, usersRepository, type UserProfile } from '../reposit
 import { commonPasswordMessage, isCommonPassword } from '../security/common-passwords.ts';
 import { decoyHash, hashPassword, verifyPassword } from '../security/passwords.ts';
 import { newToken, tokenHash } from '../security/tokens.ts';
-import { email, mobile, noQuery, requiredText } from './shared-schemas.ts';
+import { email, mobile, noQuery, requiredText } from '../records/shared-schemas.ts';
+import type { RegistrationBody } from '../../contract/users.ts';
 
 const resetCodeSeconds = 60 * 60;
 /**
@@ -26,16 +27,6 @@ interface LoginBody {
   email: string;
   pass: string;
   login_type: string;
-}
-
-interface SignUpBody {
-  email: string;
-  pass: string;
-  mobile: string;
-  first_name: string;
-  last_name: string;
-  gender: number;
-  country: number;
 }
 
 interface NewPasswordBody {
@@ -127,7 +118,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     async () => ok({ gender: await reference.genders(), country: await reference.countries() }),
   );
 
-  app.post<{ Body: SignUpBody }>(
+  app.post<{ Body: RegistrationBody }>(
     '/signup',
     {
       config: { session: 'none' },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { noQuery } from './shared-schemas.ts';
+import { noQuery } from '../records/shared-schemas.ts';
 
 /** Where the demo's Booking tab leads: the reference back end stands in for the booking application. */
 const BOOKING_PAGE_PATH = '/booking-app';

@@ -3,7 +3,7 @@ import { golferOf } from '../plugins/auth.ts';
 import { inTransaction } from '../plugins/database.ts';
 import { fail, ok } from '../plugins/envelope.ts';
 import { clubsRepository } from '../repositories/clubs.ts';
-import { noQuery } from './shared-schemas.ts';
+import { noQuery } from '../records/shared-schemas.ts';
 
 /** The rules of golf allow at most 14 clubs in a bag. */
 export const BAG_LIMIT = 14;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowSeconds } from '../plugins/database.ts';
-import { Gender } from '../seed/reference.ts';
 import { buildTestApp, signUp, type TestApp, type TestGolfer } from '../testing/test-app.ts';
+import { Gender } from '../../contract/codes.ts';
 
 let t: TestApp;
 beforeAll(async () => {

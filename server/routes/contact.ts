@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { nowSeconds } from '../plugins/database.ts';
 import { ok } from '../plugins/envelope.ts';
 import { contactRepository, type ContactMessage } from '../repositories/contact.ts';
-import { email, mobile, noQuery, requiredText } from './shared-schemas.ts';
+import { email, mobile, noQuery, requiredText } from '../records/shared-schemas.ts';
 
 export default async function contactRoutes(app: FastifyInstance): Promise<void> {
   const messages = contactRepository(app.db);

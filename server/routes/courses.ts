@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { page } from '../plugins/envelope.ts';
 import { coursesRepository } from '../repositories/courses.ts';
-import { offsetOf, searchPageQuery, type SearchPageQuery } from './shared-schemas.ts';
+import { offsetOf, searchPageQuery, type SearchPageQuery } from '../records/shared-schemas.ts';
 
 export default async function courseRoutes(app: FastifyInstance): Promise<void> {
   const courses = coursesRepository(app.db);

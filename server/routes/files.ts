@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../plugins/envelope.ts';
 import { issuePolicy, uploadDirectories } from '../storage/upload-policy.ts';
-import { noQuery } from './shared-schemas.ts';
+import { noQuery } from '../records/shared-schemas.ts';
 
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const storage = app.settings.storage;

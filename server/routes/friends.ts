@@ -4,13 +4,8 @@ import { inTransaction, nowSeconds } from '../plugins/database.ts';
 import { fail, ok, page } from '../plugins/envelope.ts';
 import { friendsRepository, type PersonWithStatus } from '../repositories/friends.ts';
 import { usersRepository } from '../repositories/users.ts';
-import { idParams, noQuery, offsetOf, pageQuery, searchPageQuery, type IdParams, type PageQuery, type SearchPageQuery } from './shared-schemas.ts';
-
-/**
- * Friendship as the client counts it. In a search answer: 0 none, 1 friends, 2 a request
- * waiting (either way). Sent by the client: 2 ask, 1 accept, -1 reject, withdraw or remove.
- */
-export const FriendStatus = { none: 0, friends: 1, pending: 2, end: -1 } as const;
+import { idParams, noQuery, offsetOf, pageQuery, searchPageQuery, type IdParams, type PageQuery, type SearchPageQuery } from '../records/shared-schemas.ts';
+import { FriendStatus } from '../../contract/codes.ts';
 
 const statusOf: Record<PersonWithStatus['relation'], number> = {
   none: FriendStatus.none,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { failure, ok, StatusCode } from '../plugins/envelope.ts';
-import { noQuery } from './shared-schemas.ts';
+import { noQuery } from '../records/shared-schemas.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -3,8 +3,8 @@ import { golferOf } from '../plugins/auth.ts';
 import { nowSeconds } from '../plugins/database.ts';
 import { ok, page } from '../plugins/envelope.ts';
 import { historyRepository, type HistoryFilter } from '../repositories/history.ts';
-import { RoundType } from './round-records.ts';
-import { noQuery, offsetOf, pageQuery, type PageQuery } from './shared-schemas.ts';
+import { noQuery, offsetOf, pageQuery, type PageQuery } from '../records/shared-schemas.ts';
+import { RoundType } from '../../contract/codes.ts';
 
 const DAY_SECONDS = 24 * 60 * 60;
 

@@ -5,6 +5,8 @@ import { registerRequestDeadline } from '../plugins/request-deadline.ts';
 import authRoutes from './auth.ts';
 import clubRoutes from './clubs.ts';
 import competitionRoutes from './competitions.ts';
+import competitionMembershipRoutes from './competition-membership.ts';
+import competitionBoardRoutes from './competition-board.ts';
 import contactRoutes from './contact.ts';
 import courseRoutes from './courses.ts';
 import fileRoutes from './files.ts';
@@ -46,4 +48,6 @@ export async function apiRoutes(api: FastifyInstance): Promise<void> {
   await api.register(statsRoutes);
   await api.register(historyRoutes);
   await api.register(competitionRoutes);
+  await api.register(competitionMembershipRoutes);
+  await api.register(competitionBoardRoutes);
 }

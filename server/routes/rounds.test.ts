@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, signUp, type TestApp, type TestGolfer } from '../testing/test-app.ts';
+import type { HoleScore, RoundDetail, RoundPlayer } from '../../contract/rounds.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -7,37 +8,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-interface Entry {
-  score_id: number;
-  hole_id: number;
-  hole_number: number;
-  par: number;
-  length: number;
-  stroke_index: number;
-  score: number | null;
-  putt: number | null;
-  point_1: string | number | null;
-  point_2: string | number | null;
-  fairway: number | null;
-  tee_club: { club_id: number | null; club_name: string | null };
-  gb: number | null;
-  ob: number | null;
-  penalty: number | null;
-}
-interface Player {
-  player_id: number;
-  player_name: string;
-  score: Entry[];
-}
-interface Detail {
-  id: number;
-  gc_name: string;
-  location: string;
-  competition_id: number | null;
-  created: number;
-  round_status: string;
-  players: Player[];
-}
+type Entry = HoleScore & { stroke_index: number };
+type Player = Omit<RoundPlayer, 'score'> & { score: Entry[] };
+type Detail = Omit<RoundDetail, 'players'> & { id: number; round_status: string; players: Player[] };
 interface Component {
   total_hole: number;
   tees: { tee_id: number; tee_name: string; tee_length: number; holes: { hole_id: number; hole_number: number; par: number; length: number; stroke_index: number }[] }[];

@@ -5,14 +5,11 @@ import { fail, ok } from '../plugins/envelope.ts';
 import { clubsRepository } from '../repositories/clubs.ts';
 import { coursesRepository } from '../repositories/courses.ts';
 import { roundsRepository, type NewPlayer, type RoundRow, type RoundStatus } from '../repositories/rounds.ts';
-import { Gender } from '../seed/reference.ts';
-import { competitionRounds } from './competition-rounds.ts';
-import { ownRound as ownRoundOf, planSave, roundDetail, roundHeader, scoreboard, type PlayerScoreSave } from './round-records.ts';
-import { idParams, noQuery, type IdParams } from './shared-schemas.ts';
-
-/** The values of `is_permanent`. */
-export const SaveMode = { checkpoint: 0, endAndSave: 1, endAndDiscard: -1 } as const;
-type SaveModeValue = (typeof SaveMode)[keyof typeof SaveMode];
+import { competitionRounds } from '../records/competition-rounds.ts';
+import { ownRound as ownRoundOf, planSave, roundDetail, roundHeader, scoreboard, type PlayerScoreSave } from '../records/round-records.ts';
+import { idParams, noQuery, type IdParams } from '../records/shared-schemas.ts';
+import { ROUND_ENDED_MESSAGE, SaveMode, type ScoreSave } from '../../contract/rounds.ts';
+import { Gender } from '../../contract/codes.ts';
 
 interface CreateRoundBody {
   gc_id: number;
@@ -25,10 +22,7 @@ interface CreateRoundBody {
   ended: boolean;
 }
 
-interface ScoreSaveBody {
-  data: PlayerScoreSave[];
-  is_permanent: SaveModeValue;
-}
+type ScoreSaveBody = ScoreSave & { data: PlayerScoreSave[] };
 
 const idQuery = {
   type: 'object',
@@ -97,9 +91,6 @@ const createRoundBody = {
   },
 } as const;
 
-/** The refusal the client recognises as "stop sending saves for this round". */
-export const ROUND_ENDED = 'This round has already ended';
-
 type SaveEffect = 'store' | 'store and end' | 'discard' | 'edit' | 'keep edits' | 'restore' | 'nothing' | 'refuse';
 
 /**
@@ -109,7 +100,7 @@ type SaveEffect = 'store' | 'store and end' | 'discard' | 'edit' | 'keep edits' 
  * with a save keeps the edits. A discarded round takes nothing more, and a repeated discard
  * answers as the first did, so a client whose answer was lost can send it again.
  */
-export function saveEffect(status: RoundStatus, mode: SaveModeValue): SaveEffect {
+export function saveEffect(status: RoundStatus, mode: SaveMode): SaveEffect {
   if (status === 'playing') {
     return mode === SaveMode.checkpoint ? 'store' : mode === SaveMode.endAndSave ? 'store and end' : 'discard';
   }
@@ -241,7 +232,7 @@ export default async function roundRoutes(app: FastifyInstance): Promise<void> {
         await app.db.lock('round', request.params.id);
         const round = await ownRound(request.params.id, golfer.id);
         const effect = saveEffect(round.status, mode);
-        if (effect === 'refuse') throw fail.badInput(ROUND_ENDED);
+        if (effect === 'refuse') throw fail.badInput(ROUND_ENDED_MESSAGE);
         if (effect === 'nothing') return { saved: 0, message: 'Round discarded', status: round.status };
         const kept = async () => {
           if (round.competition_id !== null) await app.standings.roundChanged(round.id);

@@ -3,8 +3,8 @@ import { golferOf } from '../plugins/auth.ts';
 import { CachedAnswers } from '../plugins/cached-answers.ts';
 import { ok } from '../plugins/envelope.ts';
 import { roundsRepository } from '../repositories/rounds.ts';
-import { ownRound, roundStats } from './round-records.ts';
-import { idParams, noQuery, type IdParams } from './shared-schemas.ts';
+import { ownRound, roundStats } from '../records/round-records.ts';
+import { idParams, noQuery, type IdParams } from '../records/shared-schemas.ts';
 
 export default async function statsRoutes(app: FastifyInstance): Promise<void> {
   const rounds = roundsRepository(app.db);

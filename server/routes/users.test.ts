@@ -1,8 +1,8 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { UploadPolicy } from '../storage/upload-policy.ts';
 import { buildTestApp, signUp, type TestApp, type TestGolfer } from '../testing/test-app.ts';
 import { tinyPng, uploadForm } from '../testing/upload-form.ts';
+import type { UploadPolicy } from '../../contract/uploads.ts';
 
 let t: TestApp;
 beforeAll(async () => {

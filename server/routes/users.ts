@@ -6,7 +6,7 @@ import { referenceRepository } from '../repositories/reference.ts';
 import { isUniqueViolation, usersRepository } from '../repositories/users.ts';
 import { addressOf } from '../plugins/rate-limits.ts';
 import { mayClaimPicture } from '../storage/pictures.ts';
-import { mobile, noQuery, requiredText } from './shared-schemas.ts';
+import { mobile, noQuery, requiredText } from '../records/shared-schemas.ts';
 
 /** A picture's file name: one path segment under the profile-picture directory. */
 export const pictureName = {

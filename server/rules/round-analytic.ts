@@ -7,6 +7,8 @@ import {
   TeeShot,
   type ScoreClass,
 } from './hole-results.ts';
+import type { ParStrokeAverage, GirRate, ShotAnalysis, ScoreAnalysis } from '../../contract/statistics.ts';
+import type * as wire from '../../contract/statistics.ts';
 
 /** What the analysis needs of one played hole. */
 export interface AnalysedHole {
@@ -16,29 +18,11 @@ export interface AnalysedHole {
   fairway: number | null;
 }
 
-export interface ParStrokeAverage {
-  avg_score: number;
-  avg_putt: number;
-}
-
-export interface GirRate {
-  percentage: number;
-  /** Holes that reached the green within that many strokes over regulation, or fewer. */
-  total_hole: number;
-}
-
-export interface ShotAnalysis {
-  over: number;
-  left: number;
-  hit: number;
-  right: number;
-  under: number;
-}
-
-export type ScoreAnalysis = Record<ScoreClass, number> & { recovery: number };
-
-/** The figures shared by a single round's analysis and the golfer's whole history. */
-export interface HoleAnalysis {
+/**
+ * The figures shared by a single round's analysis and the golfer's whole history: the contract's
+ * groups, every one of them sent.
+ */
+export interface HoleAnalysis extends wire.StatisticGroups {
   average_putt: number;
   average_stroke: { par_3: ParStrokeAverage | null; par_4: ParStrokeAverage | null; par_5: ParStrokeAverage | null };
   gir: GirRate | null;
@@ -53,7 +37,6 @@ export interface RoundAnalytic extends HoleAnalysis {
   total_score: number;
   total_putt: number;
 }
-
 
 interface ParCounts {
   holes: number;

@@ -1,9 +1,8 @@
 import { holePoints, isPointScoring, type Scoring } from './hole-points.ts';
 import { isFairwayHit, isGreenInRegulation, isPlayed, percentage } from './hole-results.ts';
 import { strokesByHole } from './strokes-received.ts';
-
-/** Memo points are free text or numbers as the golfer typed them. */
-export type MemoPoint = string | number | null;
+import type { MemoPoint } from '../../contract/rounds.ts';
+import type * as wire from '../../contract/rounds.ts';
 
 export interface ClubRef {
   club_id: number | null;
@@ -27,54 +26,14 @@ export interface HoleEntry {
   penalty: number | null;
 }
 
-export interface ScorecardHole {
-  hole_number: number;
-  length: number;
-  par: number;
-  score: number | null;
-  putt: number | null;
-  point_1: MemoPoint;
-  point_2: MemoPoint;
-  points: number;
-  tee_club: ClubRef;
-  fairway: number | null;
-  par_on: 0 | 1;
-  gb: number;
-  ob: number;
-  penalty: number;
-}
-
-export interface NineSum {
-  length: number;
-  par: number;
-  score: number;
-  putt: number;
-  point_1: number;
-  point_2: number;
-  points: number;
-  fairway: number;
-  par_on: number;
-  gb: number;
-  ob: number;
-  penalty: number;
-}
-
-export interface ScorecardTotal {
-  length: number;
-  par: number;
-  gross_score: number;
-  gross_putt: number;
-  net_score: number;
-  net_putt: number;
-  total_point_1: number;
-  total_point_2: number;
-  total_points: number | null;
-  total_fairway: number;
-  total_par_on: number;
-  total_gb: number;
-  total_ob: number;
-  total_penalty: number;
-}
+/**
+ * The scorecard records of the contract as the back end builds them: every figure it adds up is a
+ * number (a card the client builds itself may leave some empty, and its memo sums may be text).
+ */
+type Counted<T, K extends keyof T> = Omit<T, K> & { [P in K]: Exclude<T[P], null | string> };
+export type ScorecardHole = Counted<wire.ScorecardHole, 'points' | 'tee_club' | 'par_on' | 'gb' | 'ob' | 'penalty'>;
+export type NineSum = Counted<wire.NineSum, keyof wire.NineSum>;
+export type ScorecardTotal = Counted<wire.ScorecardTotal, Exclude<keyof wire.ScorecardTotal, 'total_points'>>;
 
 export interface Scorecard {
   score: ScorecardHole[];

@@ -4,7 +4,7 @@ import { coursesRepository } from '../repositories/courses.ts';
 import { roundsRepository } from '../repositories/rounds.ts';
 import { newCompetitionCode, newCompetitionPassword, newGroupSecureId } from '../security/competition-codes.ts';
 import { demoGolfers } from './golfers.ts';
-import { Gender } from './reference.ts';
+import { Gender } from '../../contract/codes.ts';
 
 const DAY = 24 * 60 * 60;
 const STABLEFORD = 2;

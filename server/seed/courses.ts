@@ -1,5 +1,5 @@
 import type { Database } from '../plugins/database.ts';
-import { Gender } from './reference.ts';
+import { Gender } from '../../contract/codes.ts';
 
 interface TeeSeed {
   name: string;

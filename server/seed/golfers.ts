@@ -1,5 +1,6 @@
 import type { Database } from '../plugins/database.ts';
-import { countryId, Gender } from './reference.ts';
+import { countryId } from './reference.ts';
+import { Gender } from '../../contract/codes.ts';
 
 export interface DemoGolfer {
   email: string;

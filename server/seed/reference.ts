@@ -1,10 +1,5 @@
 import type { Database } from '../plugins/database.ts';
-
-/**
- * Gender ids follow the competition records, where a player added by name carries
- * player_gender_id 1 for female and 2 for male.
- */
-export const Gender = { female: 1, male: 2 } as const;
+import { Gender } from '../../contract/codes.ts';
 
 const genders = [
   { id: Gender.female, name: 'Female' },

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from '../testing/test-app.ts';
 import { tinyPng, uploadForm, type FormChanges } from '../testing/upload-form.ts';
 import { objectPath } from './object-store.ts';
-import { issuePolicy, type UploadPolicy } from './upload-policy.ts';
+import { issuePolicy } from './upload-policy.ts';
+import type { UploadPolicy } from '../../contract/uploads.ts';
 
 // A small ceiling keeps the oversized case cheap; the policy takes it as its length range.
 const maxBytes = 4096;

@@ -6,7 +6,8 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, signUp, type TestApp } from '../testing/test-app.ts';
 import { tinyPng, uploadForm, type FormChanges } from '../testing/upload-form.ts';
-import { issuePolicy, type UploadPolicy } from './upload-policy.ts';
+import { issuePolicy } from './upload-policy.ts';
+import type { UploadPolicy } from '../../contract/uploads.ts';
 
 /*
  * Our policies against a real S3 implementation (Ceph's RADOS Gateway), so that what the

@@ -2,7 +2,8 @@ import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../plugins/settings.ts';
 import { buildTestApp, type TestApp } from '../testing/test-app.ts';
-import { checkPost, issuePolicy, type UploadPolicy } from './upload-policy.ts';
+import { checkPost, issuePolicy } from './upload-policy.ts';
+import type { UploadPolicy } from '../../contract/uploads.ts';
 
 const storage = readSettings({ S3_ACCESS_KEY: 'TESTKEY', S3_SECRET_KEY: 'test-secret', S3_BUCKET: 'pictures' }).storage;
 const now = new Date('2030-05-01T10:00:00Z');

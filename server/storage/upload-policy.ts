@@ -1,19 +1,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { StorageSettings } from '../plugins/settings.ts';
+import type { UploadPolicy } from '../../contract/uploads.ts';
 
 /** The folders uploads may go to: profile pictures and course pictures. */
 export const uploadDirectories = ['player/', 'golf_course/'] as const;
-
-/** What the client posts with the file (the `data` of the policy answer). */
-export interface UploadPolicy {
-  aws_access_key: string;
-  key: string;
-  acl: string;
-  policy: string;
-  signature: string;
-  success_action_status: string;
-  aws_url: string;
-}
 
 const acl = 'public-read';
 const successStatus = '201';

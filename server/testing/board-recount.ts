@@ -6,7 +6,7 @@ import { coursesRepository, type TeeHole } from '../repositories/courses.ts';
 import { historyRepository } from '../repositories/history.ts';
 import { rankCompetitors, winnersOf, type Competitor, type CompetitorResult } from '../rules/leaderboard.ts';
 import { userStatistic } from '../rules/round-analytic.ts';
-import { leaderboardPlayer, teeFor, winnerEntry } from '../routes/competition-records.ts';
+import { leaderboardPlayer, teeFor, winnerEntry } from '../records/competition-records.ts';
 
 /**
  * The board of the joined players (of one group, or all): each player's card is their latest

@@ -7,7 +7,7 @@ import { coursesRepository } from '../repositories/courses.ts';
 import { roundsRepository } from '../repositories/rounds.ts';
 import { usersRepository } from '../repositories/users.ts';
 import { newCompetitionCode, newCompetitionPassword, newGroupSecureId } from '../security/competition-codes.ts';
-import { Gender } from '../seed/reference.ts';
+import { Gender } from '../../contract/codes.ts';
 
 export const BENCH_PLAYERS = 200;
 const STABLEFORD = 2;

@@ -1,4 +1,5 @@
-import type { UploadPolicy } from '../storage/upload-policy.ts';
+import type { UploadPolicy } from '../../contract/uploads.ts';
+
 
 /** A real 1×1 PNG, the smallest picture the stores accept. */
 export const tinyPng = Buffer.from(

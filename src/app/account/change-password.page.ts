@@ -9,8 +9,8 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { FormService } from '../core/forms/form.service';
 import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { NavStack } from '../ui/nav-stack.service';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 import { changePasswordOutcome } from './change-password.rules';
 import { matchesField, recheckConfirmation } from './password-match';
 

@@ -7,8 +7,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { FormService } from '../core/forms/form.service';
 import { AuthService } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
-import { NavStack } from '../shell/nav-stack.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { NavStack } from '../ui/nav-stack.service';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 
 @Component({
   selector: 'app-forgot-password',

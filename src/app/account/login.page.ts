@@ -6,8 +6,8 @@ import { Subscription, finalize } from 'rxjs';
 import { ErrorRecord, FormService } from '../core/forms/form.service';
 import { AuthService, STANDARD_LOGIN } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
-import { LoginStack } from '../shell/login-stack.component';
-import { NavStack } from '../shell/nav-stack.service';
+import { LoginStack } from './login-stack.component';
+import { NavStack } from '../ui/nav-stack.service';
 import { presentDialog } from '../core/util/present-dialog';
 
 /**
@@ -94,7 +94,7 @@ export class LoginPage {
   protected async openRegister(): Promise<void> {
     const [{ RegisterPage }, { ionicInjector }, { ModalController }] = await Promise.all([
       import('./register.page'),
-      import('../shell/ionic.providers'),
+      import('../ui/ionic.providers'),
       import('@ionic/angular/modal-controller'),
     ]);
     this.rememberOpener();

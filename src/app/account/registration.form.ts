@@ -1,5 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { matchesField } from './password-match';
+import { RegistrationBody } from '../../../contract/users';
 
 export function createRegistrationForm() {
   return new FormGroup({
@@ -20,16 +21,6 @@ export type RegistrationValue = RegistrationForm['value'];
 /** One message line per field, in the order of the form. */
 export function emptyRegistrationErrors(): Record<keyof RegistrationForm['controls'], string> {
   return { firstName: '', lastName: '', email: '', mobile: '', pass: '', confirmPass: '', gender: '', country: '' };
-}
-
-export interface RegistrationBody {
-  email: string;
-  pass: string;
-  mobile: string;
-  first_name: string;
-  last_name: string;
-  gender: number;
-  country: number;
 }
 
 /** Keys in the order the back end documents; no country chosen (or a cleared one) is sent as 0. */

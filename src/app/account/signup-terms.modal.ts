@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { closeCircleOutline } from 'ionicons/icons';
-import { TermsConditionsContent } from '../profile/terms-conditions.content';
+import { TermsConditionsContent } from '../ui/terms-conditions.content';
 
 /** The terms and conditions read from registration; closing hands nothing back and ticks nothing. */
 @Component({

@@ -1,5 +1,5 @@
 import { statisticPanels } from './analytics-panels';
-import { StatisticGroups } from './statistic.records';
+import { StatisticGroups } from '../../../contract/statistics';
 
 const shots = { over: 10, left: 12.5, hit: 57.5, right: 0, under: 20 };
 

@@ -1,5 +1,5 @@
 import { Figure, asReceived, barFraction, oneDecimal, oneDecimalPercent, wholePercent } from './statistic-format';
-import { ScoreAnalysis, ShotAnalysis, StatisticGroups } from './statistic.records';
+import { ScoreAnalysis, ShotAnalysis, StatisticGroups } from '../../../contract/statistics';
 
 /** The panels both analytics screens draw beneath their own first row, as texts ready to show. */
 export interface ParPanel {

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { AnalyticsPage } from './analytics.page';
-import { UserStatistic } from './statistic.records';
+import { UserStatistic } from '../../../contract/statistics';
 
 function open(answer: UserStatistic | undefined) {
   const calls: string[] = [];

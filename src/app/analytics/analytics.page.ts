@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { StatisticPanelsComponent } from './statistic-panels.component';
 import { asReceived, oneDecimal } from './statistic-format';
-import { UserStatistic } from './statistic.records';
+import { UserStatistic } from '../../../contract/statistics';
 
 /**
  * The Analytics tab: the golfer's figures over every past round. Fetched once each time the tab

@@ -3,11 +3,11 @@ import { Type } from '@angular/core';
 import { of } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
-import { NavStack } from '../shell/nav-stack.service';
-import { RoundInputPage } from '../round/round-input.page';
-import { ScoreCardPage } from '../round/score-card.page';
+import { NavStack } from '../ui/nav-stack.service';
+import { RoundInputPage } from '../round/input/round-input.page';
+import { ScoreCardPage } from '../round/scorecard/score-card.page';
 import { HistoryAnalyticsPage } from './history-analytics.page';
-import { RoundStats } from './statistic.records';
+import { RoundStats } from '../../../contract/statistics';
 
 const stats: RoundStats = { round_id: 88, gc_name: 'Cedar Hills Nine', gc_location: 'Bandung', date: 1_900_000_000, round_type: 2 };
 

@@ -3,14 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Id } from '../round/round.records';
+import { Id } from '../../../contract/rounds';
 import { RoundService } from '../services/round.service';
-import { NavStack } from '../shell/nav-stack.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { NavStack } from '../ui/nav-stack.service';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 import { RoundSummaryComponent } from './round-summary.component';
 import { StatisticPanelsComponent } from './statistic-panels.component';
 import { oneDecimal, zeroAsBare } from './statistic-format';
-import { RoundAnalytic, RoundStats } from './statistic.records';
+import { RoundAnalytic, RoundStats } from '../../../contract/statistics';
 
 /**
  * One past round: which course and when, its own figures and the analytics panels computed for
@@ -70,7 +70,7 @@ export class HistoryAnalyticsPage implements OnInit {
   protected async openScorecard(): Promise<void> {
     const stats = this.roundStats();
     if (!stats) return;
-    const { ScoreCardPage } = await import('../round/score-card.page');
+    const { ScoreCardPage } = await import('../round/scorecard/score-card.page');
     await this.navStack.push(ScoreCardPage, { id: stats.round_id });
   }
 
@@ -84,7 +84,7 @@ export class HistoryAnalyticsPage implements OnInit {
   }
 
   protected async openInputScore(): Promise<void> {
-    const { RoundInputPage } = await import('../round/round-input.page');
+    const { RoundInputPage } = await import('../round/input/round-input.page');
     await this.navStack.push(RoundInputPage);
   }
 }

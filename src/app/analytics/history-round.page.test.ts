@@ -3,10 +3,10 @@ import { Type } from '@angular/core';
 import { of } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { HistoryAnalyticsPage } from './history-analytics.page';
 import { HistoryRoundPage } from './history-round.page';
-import { RoundHistoryComponent, RoundHistoryItem } from './statistic.records';
+import { RoundHistoryComponent, RoundHistoryItem } from '../../../contract/statistics';
 
 const row = (id: number, type = 1): RoundHistoryItem => ({ round_id: id, gc_name: `Course ${id}`, gc_location: 'Bogor', date: 1_900_000_000, round_type: type });
 

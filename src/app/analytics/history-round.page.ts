@@ -3,14 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { HistoryDetailAlert } from '../competition/history-detail-alert.component';
-import { Id } from '../round/round.records';
+import { HistoryDetailAlert } from '../ui/history-detail-alert.component';
+import { Id } from '../../../contract/rounds';
 import { RoundService } from '../services/round.service';
-import { NavStack } from '../shell/nav-stack.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { NavStack } from '../ui/nav-stack.service';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 import { FilterValue, historyQuery } from './history-query';
 import { RoundSummaryComponent } from './round-summary.component';
-import { NamedOption, RoundHistoryComponent, RoundHistoryItem } from './statistic.records';
+import { NamedOption, RoundHistoryComponent, RoundHistoryItem } from '../../../contract/statistics';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 /** What a select's change hands over: its new value. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { flag, trophy } from 'ionicons/icons';
 import { UtilService } from '../core/util/util.service';
-import { INDIVIDUAL_ROUND } from './statistic.records';
+import { RoundType } from '../../../contract/codes';
 
 /** A past round as a line of the history: course, location, date and time, and its type's badge. */
 @Component({
@@ -25,11 +25,11 @@ export class RoundSummaryComponent {
   readonly name = input('');
   readonly location = input('');
   readonly date = input<number | null | undefined>(null);
-  readonly roundType = input<number | null | undefined>(INDIVIDUAL_ROUND);
+  readonly roundType = input<number | null | undefined>(RoundType.individual);
 
   private readonly util = inject(UtilService);
   protected readonly icons = { flag, trophy };
-  protected readonly isIndividual = computed(() => this.roundType() === INDIVIDUAL_ROUND);
+  protected readonly isIndividual = computed(() => this.roundType() === RoundType.individual);
   protected readonly dateText = computed(() => {
     const date = this.date();
     return typeof date === 'number' ? this.util.getDateTimeFromEpoch(date) : '';

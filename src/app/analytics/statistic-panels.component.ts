@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { ShotFormat, statisticPanels } from './analytics-panels';
-import { StatisticGroups } from './statistic.records';
+import { StatisticGroups } from '../../../contract/statistics';
 
 /**
  * The panels the analytics tab and a past round's analytics share: average stroke by par, the

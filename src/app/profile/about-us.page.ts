@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 
 @Component({
   selector: 'app-about-us',

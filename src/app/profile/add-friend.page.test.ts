@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { AddFriendPage } from './add-friend.page';
-import { FriendCandidate } from './user.records';
+import { FriendCandidate } from '../../../contract/users';
 
 const candidate: FriendCandidate = { id: 4, name: 'Citra Dewi', country: 'Indonesia', image: null, status: 0 };
 

@@ -5,11 +5,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subject, finalize } from 'rxjs';
 import { UserService } from '../services/user.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 import { latestSearch } from './add-friend.search';
 import { friendStatusView } from './friend-status';
 import { PersonSummaryComponent } from './person-summary.component';
-import { FriendCandidate } from './user.records';
+import { FriendCandidate } from '../../../contract/users';
 
 @Component({
   selector: 'app-add-friend',

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { ContactUsPage } from './contact-us.page';
 
 type Field = 'fullname' | 'email' | 'mobile' | 'message';

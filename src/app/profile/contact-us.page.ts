@@ -6,7 +6,7 @@ import { finalize } from 'rxjs';
 import { FormService } from '../core/forms/form.service';
 import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 
 type ContactField = 'email' | 'fullname' | 'mobile' | 'message';
 

@@ -4,10 +4,10 @@ import { Observable, of } from 'rxjs';
 import { AuthService } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { EditProfilePage } from './edit-profile.page';
 import { anaProfile } from './user.fixtures';
-import { ProfileUpdateBody, UserProfile } from './user.records';
+import { ProfileUpdateBody, UserProfile } from '../../../contract/users';
 
 const user: UserProfile = { ...anaProfile, profile_pic: 'ana-1.png' };
 const lists = { gender: [{ id: 1, name: 'Female' }, { id: 2, name: 'Male' }], country: [{ id: 62, name: 'Indonesia' }, { id: 65, name: 'Singapore' }] };

@@ -14,10 +14,10 @@ import { SignUpComponent, SignUpOption } from '../core/session/sign-up-component
 import { UtilService } from '../core/util/util.service';
 import { UserService } from '../services/user.service';
 import { restartApp } from '../core/util/app-restart';
-import { NavStack } from '../shell/nav-stack.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { NavStack } from '../ui/nav-stack.service';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 import { editProfileBody, optionIdByName } from './profile.rules';
-import { UserProfile } from './user.records';
+import { UserProfile } from '../../../contract/users';
 import { SelectPopoverDirective } from '../core/forms/select-popover.directive';
 
 export const PROFILE_SAVED_NOTICE = 'Profil berhasil diupdate';

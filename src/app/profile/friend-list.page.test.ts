@@ -3,10 +3,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { AddFriendPage } from './add-friend.page';
 import { FriendListPage } from './friend-list.page';
-import { FriendEntry } from './user.records';
+import { FriendEntry } from '../../../contract/users';
 
 const ana: FriendEntry = { id: 7, name: 'Ana Lestari', country: 'Indonesia', image: null };
 const budi: FriendEntry = { id: 9, name: 'Budi Santoso', country: 'Malaysia', image: 'budi.png' };

@@ -7,12 +7,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { personAddOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { NavStack } from '../ui/nav-stack.service';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 import { AddFriendPage } from './add-friend.page';
 import { FRIEND_LIST_QUERY } from './add-friend.search';
 import { PersonSummaryComponent } from './person-summary.component';
-import { FriendEntry, FriendStatus } from './user.records';
+import { FriendEntry } from '../../../contract/users';
+import { FriendStatus } from '../../../contract/codes';
 
 @Component({
   selector: 'app-friend-list',

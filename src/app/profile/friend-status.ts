@@ -1,4 +1,5 @@
-import { FriendStatus } from './user.records';
+import { FriendStatus } from '../../../contract/codes';
+
 
 /**
  * What a search result offers on its right: the add icon ("add"), a text, or nothing (null) for a

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PRIVACY_CONTACT_ADDRESS, PRIVACY_MAIL_SUBJECT, PRIVACY_POLICY } from './privacy-policy.text';
 import { encodeRfc3986 } from '../core/http/url-encoding';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 
 @Component({
   selector: 'app-privacy-policy',

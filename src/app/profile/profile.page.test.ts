@@ -5,10 +5,10 @@ import { AuthService } from '../core/session/auth.service';
 import { UtilService } from '../core/util/util.service';
 import { AwsService, UploadEvent } from '../services/aws.service';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { PICTURE_FAILED_NOTICE, ProfilePage } from './profile.page';
 import { anaProfile } from './user.fixtures';
-import { ProfileUpdateBody, UserProfile } from './user.records';
+import { ProfileUpdateBody, UserProfile } from '../../../contract/users';
 
 const profile: UserProfile = { ...anaProfile, country: 'Indonesia', profile_pic: null };
 const lists = { gender: [{ id: 1, name: 'Female' }], country: [{ id: 62, name: 'Indonesia' }] };

@@ -13,14 +13,13 @@ import { AuthService } from '../core/session/auth.service';
 import { getEpoch } from '../core/util/date-helpers';
 import { pictureAddress } from '../core/util/picture-address';
 import { UtilService } from '../core/util/util.service';
-import { ChangePasswordPage } from '../account/change-password.page';
 import { AwsService, UploadEvent } from '../services/aws.service';
 import { UserService } from '../services/user.service';
-import { NavStack } from '../shell/nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { EditProfilePage } from './edit-profile.page';
 import { FriendListPage } from './friend-list.page';
 import { isPictureTooLarge, pictureUpdateBody, profilePictureFileName } from './profile.rules';
-import { ProfileUpdateBody, UserProfile } from './user.records';
+import { ProfileUpdateBody, UserProfile } from '../../../contract/users';
 
 export const PICTURE_TOO_LARGE_NOTICE = 'Image size maximum 10 MB';
 export const PICTURE_UPDATED_NOTICE = 'Profile picture updated!';
@@ -91,7 +90,7 @@ export class ProfilePage {
   }
 
   protected openChangePassword(): void {
-    void this.navStack.push(ChangePasswordPage);
+    void import('../account/change-password.page').then((m) => this.navStack.push(m.ChangePasswordPage));
   }
 
   protected logout(): void {

@@ -1,5 +1,5 @@
 import { SignUpOption } from '../core/session/sign-up-component';
-import { ProfileUpdateBody, UserProfile } from './user.records';
+import { ProfileUpdateBody, UserProfile } from '../../../contract/users';
 
 /** The largest picture the profile accepts; a file of exactly this size still goes. */
 export const MAX_PROFILE_PICTURE_BYTES = 10_000_000;

@@ -5,8 +5,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { businessOutline, chevronForward, documentTextOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { NavStack } from '../shell/nav-stack.service';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
+import { NavStack } from '../ui/nav-stack.service';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
 
 /**
  * The settings menu, pushed by the header's settings button from every screen, the login screen

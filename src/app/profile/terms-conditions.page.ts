@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PushedPageHeaderComponent } from '../shell/pushed-page-header.component';
-import { TermsConditionsContent } from './terms-conditions.content';
+import { PushedPageHeaderComponent } from '../ui/pushed-page-header.component';
+import { TermsConditionsContent } from '../ui/terms-conditions.content';
 
 @Component({
   selector: 'app-terms-conditions',

@@ -1,4 +1,4 @@
-import { UserProfile } from './user.records';
+import { UserProfile } from '../../../contract/users';
 
 /** A golfer's profile for the profile tests, varied with spreads where a test needs other values. */
 export const anaProfile: UserProfile = {

@@ -1,5 +1,5 @@
 import type { SaveAnswer } from '../services/round.service';
-import { HoleScore, RoundDetail } from './round.records';
+import { HoleScore, RoundDetail } from '../../../contract/rounds';
 
 /** Typed records for the round tests, each varied with spreads where a test needs other values. */
 

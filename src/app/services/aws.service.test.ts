@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { endpointUrl } from '../core/config/app-constants';
 import { KeyValueStore } from '../core/storage/key-value-store';
-import { AwsService, UPLOAD_HTTP_BACKEND, UploadEvent, UploadPolicy, buildUploadForm, normaliseDirectory, uploadProgress } from './aws.service';
+import { AwsService, UPLOAD_HTTP_BACKEND, UploadEvent, buildUploadForm, normaliseDirectory, uploadProgress } from './aws.service';
+import { UploadPolicy } from '../../../contract/uploads';
 
 const policy: UploadPolicy = {
   aws_access_key: 'AKID',

@@ -3,18 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, OperatorFunction, map, mergeMap, of } from 'rxjs';
 import { ApiClient } from '../core/http/api-client';
 import { policyData } from '../core/http/reduction-rules';
-
-/** The short-lived permission to post one file into one storage directory, issued by the back end. */
-export interface UploadPolicy {
-  aws_access_key: string;
-  /** Storage key prefix, ending with the directory; the file name is appended to it. */
-  key: string;
-  acl: string;
-  policy: string;
-  signature: string;
-  success_action_status: string;
-  aws_url: string;
-}
+import { UploadPolicy } from '../../../contract/uploads';
 
 export type UploadEvent = { type: 'progress'; progress: number } | { type: 'complete'; path: string };
 

@@ -2,12 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { CreateCompetitionBody, InvitationBody, PlayerStatus } from '../competition/competition.records';
+import { CreateCompetitionBody, InvitationBody } from '../../../contract/competitions';
 import { endpointUrl } from '../core/config/app-constants';
 import { EndpointKey } from '../core/config/app-config';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { UtilService } from '../core/util/util.service';
 import { CompetitionService } from './competition.service';
+import { PlayerStatus } from '../../../contract/codes';
 
 const envelope = (result: unknown, statusCode = 20, errorDetail: object | null = {}) => ({
   status: { status_code: statusCode, message_client: 'Competition has ended', message_server: 'internal', error_detail: errorDetail },

@@ -20,7 +20,7 @@ import {
   Leaderboard,
   MaxHandicap,
   PlayerStatusBody,
-} from '../competition/competition.records';
+} from '../../../contract/competitions';
 
 /** What the live leaderboard brings: the board as it is now, or the end of the competition. */
 export type LiveLeaderboardEvent = { kind: 'board'; board: Leaderboard } | { kind: 'ended' };

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ApiClient } from '../core/http/api-client';
 import { resultOrEmpty } from '../core/http/reduction-rules';
 import { suffix } from '../core/http/url-encoding';
-import { GolfCourseItem } from '../round/golf-course.records';
+import { GolfCourseItem } from '../../../contract/courses';
 
 @Injectable({ providedIn: 'root' })
 export class GolfCourseService {
@@ -13,3 +13,6 @@ export class GolfCourseService {
     return this.api.get('searchgGc', suffix.query(query)).pipe(resultOrEmpty<GolfCourseItem[]>());
   }
 }
+
+/** The course pickers read the first hundred courses. */
+export const GOLF_COURSE_QUERY = 'page=1&limit=100';

@@ -6,7 +6,7 @@ import { endpointUrl } from '../core/config/app-constants';
 import { TOKEN_STORE_KEY } from '../core/http/api-client';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { MapStore } from '../core/storage/map-store.fixtures';
-import { ScoreSave } from '../round/round.records';
+import { ScoreSave } from '../../../contract/rounds';
 import { ACTIVE_ROUND_KEY, RoundService } from './round.service';
 
 

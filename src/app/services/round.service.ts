@@ -17,11 +17,12 @@ import {
   SetupRoundComponent,
   StatisticSummary,
   UsedClubBody,
-} from '../round/round.records';
+  ROUND_ENDED_MESSAGE,
+} from '../../../contract/rounds';
 
-import { ACTIVE_ROUND_KEY } from '../round/active-round-key';
-import { ClientRoundIds, fromBackEndRound, isClientKey, toBackEndSave } from '../round/client-round';
-import { ClientRounds } from '../round/client-rounds.service';
+import { ACTIVE_ROUND_KEY } from './active-round-key';
+import { ClientRoundIds, fromBackEndRound, isClientKey, toBackEndSave } from './client-round';
+import { ClientRounds } from './client-rounds.service';
 
 export { ACTIVE_ROUND_KEY };
 
@@ -205,9 +206,6 @@ export class RoundService {
 
 /** What became of a create: made, refused by the back end, or not answered at all. */
 export type CreateOutcome = 'created' | 'refused' | 'unreachable';
-
-/** The refusal of a save to a round that has ended; the back end's own text. */
-export const ROUND_ENDED_MESSAGE = 'This round has already ended';
 
 /**
  * What became of one save: `true` stored, `false` not stored but worth sending again (no answer,

@@ -3,7 +3,8 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/http/api-client';
 import { resultOrDetail, resultOrEmpty, resultOrFalse } from '../core/http/reduction-rules';
 import { suffix } from '../core/http/url-encoding';
-import { ContactUsBody, FriendCandidate, FriendEntry, FriendStatus, ProfileUpdateBody, UserProfile } from '../profile/user.records';
+import { ContactUsBody, FriendCandidate, FriendEntry, ProfileUpdateBody, UserProfile } from '../../../contract/users';
+import { FriendStatus } from '../../../contract/codes';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {

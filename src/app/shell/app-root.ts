@@ -6,7 +6,7 @@ import { DEFAULT_ROUTE, SCORING_DOMAIN } from '../core/config/app-constants';
 import { preloadNotices } from '../core/util/notice-code';
 import { whenIdle } from '../core/util/when-idle';
 import { deepLinkRoute } from './deep-link';
-import { NavStack } from './nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 
 /**
  * The app's frame: the root outlet, which holds either the login screen or the shell (the base
@@ -30,7 +30,7 @@ export class AppRoot {
       preloadNotices();
       // The worker that keeps the app for a start without network: its code and its downloads
       // wait until the first screen is up, so the first download stays as it is.
-      whenIdle(() => void import('./app-updates.service').then(({ AppUpdates }) => this.injector.get(AppUpdates).start()));
+      whenIdle(() => void import('../core/updates/app-updates.service').then(({ AppUpdates }) => this.injector.get(AppUpdates).start()));
     });
     void this.listenToDeepLinks();
     this.router.events

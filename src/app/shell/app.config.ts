@@ -4,7 +4,7 @@ import { Router, provideRouter, withComponentInputBinding, withDisabledInitialNa
 import { APP_CONFIG } from '../core/config/app-constants';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { yieldToMain } from '../core/util/yield-to-main';
-import { resumeStoredSaves } from '../round/stored-saves';
+import { resumeStoredSaves } from '../round/saving/stored-saves';
 import { appRoutes } from './app.routes';
 
 if (APP_CONFIG.production) enableProdMode();

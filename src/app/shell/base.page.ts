@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, afterNextRen
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MainLayoutPage } from './main-layout.page';
-import { NavStack } from './nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { TabBar } from './tab-bar.component';
 import { hideUnloadedPictures } from './unloaded-pictures';
 

@@ -12,7 +12,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { UtilService } from '../core/util/util.service';
 import { headerVariant } from './header-variant';
-import { NavStack } from './nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { TabScreen } from './tab-screen.service';
 
 /** A screen's code that the browser could not fetch (the wording differs from browser to browser). */
@@ -74,7 +74,7 @@ export class MainLayoutPage {
   }
 
   protected openInvites(): void {
-    this.push(import('../competition/invites-competition.page').then((m) => m.InvitesCompetitionPage));
+    this.push(import('../competition/invites/invites-competition.page').then((m) => m.InvitesCompetitionPage));
   }
 
   private push(page: Promise<Type<unknown>>): void {

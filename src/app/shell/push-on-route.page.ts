@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, Type, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavStack } from './nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 
 /**
  * The route of a screen that lives on the page stack (a competition's detail, its leaderboard),

@@ -7,7 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { filter } from 'rxjs';
 import { BOOKING_APP_LINK } from '../core/config/app-constants';
 import { ActivePageStore } from '../core/util/active-page.store';
-import { NavStack } from './nav-stack.service';
+import { NavStack } from '../ui/nav-stack.service';
 import { TabScreen } from './tab-screen.service';
 import { TabIcon, TabIconName } from './tab-icon.component';
 

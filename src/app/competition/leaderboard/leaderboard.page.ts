@@ -1,0 +1,268 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Subscription, finalize } from 'rxjs';
+import { CompetitionStatus, LOADING_GIF_CONTENT } from '../../core/config/app-constants';
+import { CompetitionService, LiveLeaderboardEvent } from '../../services/competition.service';
+import { PushedPageHeaderComponent } from '../../ui/pushed-page-header.component';
+import { GroupHandicap, Id, Leaderboard, LeaderboardPlayer } from '../../../../contract/competitions';
+import { GroupTabsComponent } from './group-tabs.component';
+import {
+  ALL_TAB,
+  BoardTable,
+  NineGrid,
+  changedRows,
+  groupSelectorOf,
+  handicapColumn,
+  hasTableSwitch,
+  loadsGroupTabs,
+  rowGrids,
+  rowKey,
+  shownTables,
+  switchLabel,
+} from './leaderboard-rules';
+
+/** One table as drawn: its kind and, per row, the cells of the row line. */
+interface TableView {
+  table: BoardTable;
+  caption: string;
+  rows: { key: string; moved: boolean; position: unknown; name: string; gross: unknown; handicap: unknown; net: unknown; thru: unknown }[];
+}
+
+/** How long a row that changed in a live update stays marked. */
+const MOVED_MARK_MS = 2500;
+
+/** More rows than a phone shows at once. */
+const FIRST_ROWS = 24;
+
+const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36: 'System36 score', stableford: 'Stableford score' };
+
+/**
+ * The ranking of one competition, for everyone or one handicap group, in the counting of its
+ * format and, for the point formats, in strokes too. Rows come ranked from the back end; this page
+ * only picks the tables and opens a row into its holes. While another group loads, the course
+ * lines and the tabs stay and only the table waits.
+ */
+@Component({
+  selector: 'app-leaderboard',
+  templateUrl: './leaderboard.page.html',
+  styleUrl: './leaderboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PushedPageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, GroupTabsComponent],
+  host: { '(ionViewDidEnter)': 'followLive()', '(ionViewWillLeave)': 'stopLive()', '(document:visibilitychange)': 'visibilityChanged()' },
+})
+export class LeaderboardPage implements OnInit {
+  private readonly competitionService = inject(CompetitionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The competition's `competition_id`, given by the page that pushed this one or by the route's query. */
+  readonly id = input<Id | null>(null);
+
+  protected readonly leaderboard = signal<Leaderboard | null>(null);
+  protected readonly players = signal<LeaderboardPlayer[]>([]);
+  protected readonly groupHandicaps = signal<GroupHandicap[] | null>(null);
+  protected readonly selectedTab = signal(ALL_TAB);
+  protected readonly isShowMain = signal(true);
+  protected readonly isRequesting = signal(false);
+  /** Rows whose hole detail is open, by row key; every load closes them, a live update keeps them. */
+  protected readonly openRows = signal<ReadonlySet<string>>(new Set());
+  /** Rows that changed in the last live update, marked for a moment. */
+  protected readonly movedRows = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly format = computed(() => this.leaderboard()?.competition_format ?? '');
+  protected readonly hasSwitch = computed(() => hasTableSwitch(this.format()));
+  protected readonly switchText = computed(() => switchLabel(this.format(), this.isShowMain()));
+  /**
+   * How many rows are drawn. A load draws a screenful first and the rest one frame later, so the
+   * golfer sees the board as soon as the answer is in, however many players it holds.
+   */
+  private readonly drawnRows = signal(FIRST_ROWS);
+
+  protected readonly tables = computed<TableView[]>(() => {
+    const format = this.format();
+    const players = this.players();
+    const drawn = players.slice(0, this.drawnRows());
+    return shownTables(format, this.isShowMain(), players.length > 0).map((table) => ({
+      table,
+      caption: CAPTIONS[table],
+      rows: drawn.map((player) => ({
+        key: rowKey(player),
+        moved: this.movedRows().has(rowKey(player)),
+        position: player.position,
+        name: player.player_name,
+        gross: player.total_gross,
+        handicap: handicapColumn(table, format, player),
+        net: player.total_net,
+        thru: player.thru,
+      })),
+    }));
+  });
+
+  protected readonly loadingGifContent = LOADING_GIF_CONTENT;
+
+  private boardRequest: Subscription | undefined;
+  private groupRequest: Subscription | undefined;
+  private live: Subscription | undefined;
+  private movedTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The competition has ended, or the back end refused the stream: pull-to-refresh only. */
+  private liveClosed = false;
+  private isDestroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.isDestroyed = true;
+      this.stopLive();
+      clearTimeout(this.movedTimer);
+    });
+  }
+
+  ngOnInit(): void {
+    this.getCompetitionLeaderboard();
+    this.followLive();
+  }
+
+  /**
+   * Follows the board live while the screen is shown and the app in front; an update replaces
+   * the rows in place and marks those that changed. Calling it again while it follows does nothing.
+   */
+  protected followLive(): void {
+    const competitionId = this.id();
+    if (this.live || this.liveClosed || this.isDestroyed || document.hidden) return;
+    if (competitionId === null || competitionId === undefined || competitionId === '') return;
+    this.live = this.competitionService.followCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab())).subscribe({
+      next: (event) => this.liveEvent(event),
+      // Refused: the board stays as it is and pull-to-refresh still reads it.
+      error: () => this.closeLive(),
+      complete: () => this.closeLive(),
+    });
+  }
+
+  protected stopLive(): void {
+    this.live?.unsubscribe();
+    this.live = undefined;
+  }
+
+  protected visibilityChanged(): void {
+    if (document.hidden) this.stopLive();
+    else this.followLive();
+  }
+
+  private closeLive(): void {
+    this.liveClosed = true;
+    this.live = undefined;
+  }
+
+  private liveEvent(event: LiveLeaderboardEvent): void {
+    if (event.kind !== 'board' || this.isRequesting()) return;
+    const rows = Array.isArray(event.board.players) ? event.board.players : [];
+    const moved = changedRows(this.players(), rows);
+    this.leaderboard.set(event.board);
+    this.players.set(rows);
+    if (moved.size === 0) return;
+    this.movedRows.set(moved);
+    clearTimeout(this.movedTimer);
+    this.movedTimer = setTimeout(() => this.movedRows.set(new Set()), MOVED_MARK_MS);
+  }
+
+  /**
+   * Loads the board of the chosen tab. A later load replaces an earlier one still on its way, so
+   * an answer for a tab no longer chosen never fills the table.
+   */
+  protected getCompetitionLeaderboard(done?: () => void): void {
+    const competitionId = this.id();
+    if (competitionId === null || competitionId === undefined || competitionId === '') {
+      done?.();
+      return;
+    }
+    this.boardRequest?.unsubscribe();
+    // A pull to refresh keeps the board on screen; the refresher shows the wait.
+    if (!done) this.isRequesting.set(true);
+    this.boardRequest = this.competitionService
+      .getCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab()))
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => done?.()),
+      )
+      .subscribe((board) => {
+        this.isRequesting.set(false);
+        this.openRows.set(new Set());
+        if (!board) {
+          this.players.set([]);
+          return;
+        }
+        this.leaderboard.set(board);
+        this.players.set(Array.isArray(board.players) ? board.players : []);
+        this.drawRestAfterFirstScreen();
+        if (loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
+          this.getGroupHandicap(competitionId);
+        }
+      });
+  }
+
+  private drawRestAfterFirstScreen(): void {
+    this.drawnRows.set(FIRST_ROWS);
+    if (this.players().length <= FIRST_ROWS) return;
+    // The first frame draws the screenful; the rest follows in the frame after it.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (!this.isDestroyed) this.drawnRows.set(Number.POSITIVE_INFINITY);
+      }),
+    );
+  }
+
+  private getGroupHandicap(competitionId: Id): void {
+    this.groupRequest?.unsubscribe();
+    this.groupRequest = this.competitionService
+      .getGroupHandicap(competitionId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((groups) => {
+        if (groups && Array.isArray(groups.data)) this.groupHandicaps.set(groups.data);
+      });
+  }
+
+  protected setHandicapTab(tab: string): void {
+    this.selectedTab.set(tab);
+    this.getCompetitionLeaderboard();
+    this.stopLive();
+    this.followLive();
+  }
+
+  protected switchTable(): void {
+    this.isShowMain.update((main) => !main);
+  }
+
+  /**
+   * One listener for the whole table rather than one per row, which keeps a board of 200 players
+   * quick to draw: a tap anywhere on a row, or on its name's button, opens or closes it.
+   */
+  protected rowClicked(event: Event): void {
+    const row = (event.target as Element | null)?.closest('.row');
+    const board = event.currentTarget as Element;
+    if (row) this.toggleRow([...board.querySelectorAll(':scope > .row')].indexOf(row));
+  }
+
+  protected toggleRow(index: number): void {
+    const player = this.players()[index];
+    if (!player) return;
+    const key = rowKey(player);
+    this.openRows.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }
+
+  protected grids(index: number, table: BoardTable): [NineGrid, NineGrid] {
+    return rowGrids(this.players()[index], table);
+  }
+
+  /** A pull reads the board, and tries the live stream again if it had stopped. */
+  protected refresh(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement;
+    this.getCompetitionLeaderboard(() => void refresher.complete());
+    this.liveClosed = false;
+    this.followLive();
+  }
+}

@@ -1,0 +1,121 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { of, timeout } from 'rxjs';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { RoundService } from '../../services/round.service';
+import { PushedPageHeaderComponent } from '../../ui/pushed-page-header.component';
+import { Id, ScorecardPlayer } from '../../../../contract/rounds';
+import { ScoreColor, ScoreboardIcon, backNine, formatPercent, frontNine, scoreboardIconSrc, setFairwayIcon, setParOnIcon, setScoreColor } from './score-card-rules';
+import { within } from '../../core/util/within';
+
+/** How long the scorecard waits for the back end before it shows what this device holds. */
+export const SCORECARD_WAIT_MS = 3_000;
+
+/**
+ * The scorecard of one round, one player at a time. It only reads: nothing here changes the round.
+ * Opened from the score input, it is also given the scorecard built from what the device holds, shown
+ * (marked offline) when the back end cannot be reached, and the round checkpoint to make again before
+ * the back end's scorecard is read on "retry".
+ */
+@Component({
+  selector: 'app-score-card',
+  templateUrl: './score-card.page.html',
+  styleUrls: ['./score-card.page.scss', '../round-state.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, PushedPageHeaderComponent, IonButton, IonContent],
+})
+export class ScoreCardPage implements OnInit {
+  private readonly roundService = inject(RoundService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The round shown, given by the page that pushed this one. */
+  readonly id = input<Id | null>(null);
+  /** The scorecard built from what the device holds; without it a failed read shows only the header. */
+  readonly held = input<ScorecardPlayer[] | null>(null);
+  /** False when the round checkpoint did not reach the back end: its scorecard would lack what was typed. */
+  readonly stored = input(true);
+  /** The round checkpoint, made again before a "retry" reads the back end's scorecard. */
+  readonly checkpoint = input<(() => Promise<boolean>) | null>(null);
+
+  protected readonly roundScorecard = signal<ScorecardPlayer[]>([]);
+  protected readonly activePlayer = signal(0);
+  protected readonly isRequesting = signal(false);
+  /** What is shown is the device's own scorecard, not the back end's. */
+  protected readonly isOffline = signal(false);
+
+  protected readonly player = computed<ScorecardPlayer | undefined>(() => this.roundScorecard()[this.activePlayer()]);
+  protected readonly hasPoints = computed(() => {
+    const points = this.player()?.total?.total_points;
+    return points !== null && points !== undefined;
+  });
+  protected readonly frontHoles = computed(() => frontNine(this.player()?.score ?? []));
+  protected readonly backHoles = computed(() => backNine(this.player()?.score ?? []));
+
+  ngOnInit(): void {
+    if (this.stored()) this.getRoundScorecard();
+    else this.showHeld();
+  }
+
+  protected getRoundScorecard(): void {
+    const roundId = this.id();
+    if (roundId === null || roundId === undefined || roundId === '') return;
+    this.isRequesting.set(true);
+    const read = this.roundService.getRoundScoreboard(roundId);
+    // A hanging read must not keep the held scorecard from the golfer. Without one there is nothing
+    // to fall back on, so no limit at all (an infinite timer would fire at once).
+    const limited = this.held() ? read.pipe(timeout({ first: SCORECARD_WAIT_MS, with: () => of(undefined) })) : read;
+    limited
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((players) => {
+        this.isRequesting.set(false);
+        if (Array.isArray(players) && players.length > 0) {
+          this.isOffline.set(false);
+          this.roundScorecard.set(players);
+        } else this.showHeld();
+      });
+  }
+
+  /** "retry" of the offline mark: the round stored again, then the back end's scorecard read again. */
+  protected async retry(): Promise<void> {
+    if (this.isRequesting()) return;
+    const checkpoint = this.checkpoint();
+    this.isRequesting.set(true);
+    const stored = checkpoint ? await within(checkpoint(), SCORECARD_WAIT_MS, false) : true;
+    if (stored) this.getRoundScorecard();
+    else this.isRequesting.set(false);
+  }
+
+  private showHeld(): void {
+    const held = this.held();
+    if (!held || held.length === 0) return;
+    this.roundScorecard.set(held);
+    this.isOffline.set(true);
+  }
+
+  /** Rates are the back end's: the device's own scorecard leaves them empty. */
+  protected percent(value: unknown): string {
+    return this.isOffline() ? '' : formatPercent(value);
+  }
+
+  protected setActivePlayer(index: number): void {
+    this.activePlayer.set(index);
+  }
+
+  protected setScoreColor(par: number, strokes: number | null): ScoreColor {
+    return setScoreColor(par, strokes);
+  }
+
+  protected fairwayIcon(fairway: unknown): string | null {
+    return this.iconSrc(setFairwayIcon(fairway));
+  }
+
+  protected parOnIcon(parOn: unknown): string | null {
+    return this.iconSrc(setParOnIcon(parOn));
+  }
+
+  private iconSrc(icon: ScoreboardIcon | null): string | null {
+    return icon === null ? null : scoreboardIconSrc(icon);
+  }
+}

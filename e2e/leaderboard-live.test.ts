@@ -13,8 +13,10 @@ import { chooseHole, press, waitForRoundInput } from './round-driver';
 async function cuttableRelay(target: URL) {
   const open = new Set<net.Socket>();
   let cut = false;
+  let refused = 0;
   const server = net.createServer((socket) => {
     if (cut) {
+      refused += 1;
       socket.destroy();
       return;
     }
@@ -38,6 +40,8 @@ async function cuttableRelay(target: URL) {
     restore(): void {
       cut = false;
     },
+    /** Connections refused while cut: the phone's attempts to come back. */
+    refused: () => refused,
     close: () => new Promise<void>((resolve) => {
       for (const socket of open) socket.destroy();
       server.close(() => resolve());
@@ -115,7 +119,8 @@ test.describe('live leaderboard', () => {
     // Hana's connection drops; Pia saves hole 2 meanwhile (5 on the par 3, 2 received).
     relay.cut();
     await saveHole(piaPage, 1, 5);
-    await hanaPage.waitForTimeout(1500);
+    // Once the phone has tried to come back (and been refused), it has missed that save.
+    await expect.poll(() => relay.refused(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect((await rows(board))[0]).toEqual(['1', piaName, '6', '24', '3', '1']);
     // Back on the network, the board catches up without a touch.
     relay.restore();

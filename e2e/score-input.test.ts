@@ -26,7 +26,8 @@ function nodeCount(page: Page): Promise<number> {
 /** Nothing on its way and the frames after the last press drawn. */
 async function settled(page: Page): Promise<void> {
   await expect(input(page).locator('.busy-dots')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(300);
+  // The frame after the last one drawn, then the idle time in which the round's copy is kept.
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve())))));
 }
 
 async function openRound(page: Page, request: Parameters<typeof createGolfer>[0], friends: string[] = []) {
@@ -72,6 +73,7 @@ test.describe('the score input', () => {
 
   test('without the network, a lasting mark while saves wait; a pause is kept on the phone and an end says why it cannot', async ({ page, request }) => {
     test.slow();
+    await page.clock.install();
     const { golfer, roundId } = await openRound(page, request);
     const mark = input(page).locator('.saves-wait');
     await expect(mark).toHaveCount(0);
@@ -80,7 +82,7 @@ test.describe('the score input', () => {
     await press(page, '5', '2');
     await expect(mark).toHaveText(WAITING);
     // A mark, not a notice: it is still there well after a notice would have gone.
-    await page.waitForTimeout(2_500);
+    await page.clock.fastForward(2_500);
     await expect(mark).toBeVisible();
     await expectKeypadOnScreen(page);
     await page.screenshot({ path: `${SCREENS}/score-input-saves-waiting.png` });

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import pg from 'pg';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from './plugins/envelope.ts';
 import { tinyPng, uploadForm } from './testing/upload-form.ts';
 import { relaxedLimits } from './testing/test-app.ts';
@@ -188,12 +188,13 @@ describe.runIf(wanted)('three servers on one PostgreSQL behind HAProxy', () => {
     } finally {
       stack.cluster.startServer();
     }
-    let answer: Envelope | undefined;
-    for (let attempt = 0; attempt < 50 && answer?.status.status_code !== 20; attempt += 1) {
-      answer = await call(server.url, 'POST', `/round/score/${golfer.roundId}`, golfer.token, saveBody(golfer, [holeId], 7));
-      if (answer.status.status_code !== 20) await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    expect(answer?.status.status_code).toBe(20);
+    await vi.waitFor(
+      async () => {
+        const answer = await call(server.url, 'POST', `/round/score/${golfer.roundId}`, golfer.token, saveBody(golfer, [holeId], 7));
+        expect(answer.status.status_code).toBe(20);
+      },
+      { timeout: 15_000, interval: 200 },
+    );
     expect((await storedEntries(server.url, golfer)).get(holeId)).toMatchObject(entryOf(holeId, 7));
     expect(server.process?.exitCode).toBeNull();
   }, 60_000);

@@ -24,8 +24,9 @@ function fail(message) {
 }
 /**
  * In-page probe, installed before the app starts. `answers`: for every load of the whole board,
- * the time its last byte arrived (resource timing). `paints`: every time the table comes to hold
- * all rows, the end of the main-thread work of the frame that paints them. A change made inside a
+ * the time its last byte arrived (resource timing; the live stream of the same board, whose address
+ * begins alike, is not a load). `paints`: every time a table's first rows appear, and `full`: every
+ * time it comes to hold all rows, the end of the main-thread work of the frame that paints them. A change made inside a
  * frame callback (the app renders in one) is painted by that very frame, whose end is marked by a
  * message posted during it (handled once style, layout and paint are done); a change made in any
  * other task is painted by the next frame. The two lists are paired in order.
@@ -61,7 +62,7 @@ function installProbe(rows) {
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name.includes('/competition/leaderboard') && entry.name.endsWith('group_handicap_secure_id=')) board.answers.push(entry.responseEnd);
+      if (new URL(entry.name).pathname.endsWith('/competition/leaderboard') && entry.name.endsWith('group_handicap_secure_id=')) board.answers.push(entry.responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
   const whenPainted = (list) => {

@@ -24,18 +24,34 @@ import {
   switchLabel,
 } from './leaderboard-rules';
 
-/** One table as drawn: its kind and, per row, the cells of the row line. */
+/** The cells of one row line, and the row's place in the board. */
+interface RowView {
+  index: number;
+  key: string;
+  moved: boolean;
+  position: unknown;
+  name: string;
+  gross: unknown;
+  handicap: unknown;
+  net: unknown;
+  thru: unknown;
+}
+
+/** One table as drawn: its kind and its rows in runs of a few screenfuls. */
 interface TableView {
   table: BoardTable;
   caption: string;
-  rows: { key: string; moved: boolean; position: unknown; name: string; gross: unknown; handicap: unknown; net: unknown; thru: unknown }[];
+  groups: RowView[][];
 }
 
 /** How long a row that changed in a live update stays marked. */
 const MOVED_MARK_MS = 2500;
 
-/** More rows than a phone shows at once. */
-const FIRST_ROWS = 24;
+/**
+ * Rows per run of rows. A run out of view is skipped whole by style, layout and paint, so a board
+ * of 200 players costs little more than the runs on screen, all its rows in the document at once.
+ */
+const ROWS_PER_GROUP = 20;
 
 const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36: 'System36 score', stableford: 'Stableford score' };
 
@@ -74,30 +90,29 @@ export class LeaderboardPage implements OnInit {
   protected readonly format = computed(() => this.leaderboard()?.competition_format ?? '');
   protected readonly hasSwitch = computed(() => hasTableSwitch(this.format()));
   protected readonly switchText = computed(() => switchLabel(this.format(), this.isShowMain()));
-  /**
-   * How many rows are drawn. A load draws a screenful first and the rest one frame later, so the
-   * golfer sees the board as soon as the answer is in, however many players it holds.
-   */
-  private readonly drawnRows = signal(FIRST_ROWS);
-
   protected readonly tables = computed<TableView[]>(() => {
     const format = this.format();
     const players = this.players();
-    const drawn = players.slice(0, this.drawnRows());
-    return shownTables(format, this.isShowMain(), players.length > 0).map((table) => ({
-      table,
-      caption: CAPTIONS[table],
-      rows: drawn.map((player) => ({
-        key: rowKey(player),
-        moved: this.movedRows().has(rowKey(player)),
-        position: player.position,
-        name: player.player_name,
-        gross: player.total_gross,
-        handicap: handicapColumn(table, format, player),
-        net: player.total_net,
-        thru: player.thru,
-      })),
-    }));
+    const moved = this.movedRows();
+    return shownTables(format, this.isShowMain(), players.length > 0).map((table) => {
+      const rows = players.map((player, index): RowView => {
+        const key = rowKey(player);
+        return {
+          index,
+          key,
+          moved: moved.has(key),
+          position: player.position,
+          name: player.player_name,
+          gross: player.total_gross,
+          handicap: handicapColumn(table, format, player),
+          net: player.total_net,
+          thru: player.thru,
+        };
+      });
+      const groups: RowView[][] = [];
+      for (let start = 0; start < rows.length; start += ROWS_PER_GROUP) groups.push(rows.slice(start, start + ROWS_PER_GROUP));
+      return { table, caption: CAPTIONS[table], groups };
+    });
   });
 
   protected readonly loadingGifContent = LOADING_GIF_CONTENT;
@@ -194,22 +209,10 @@ export class LeaderboardPage implements OnInit {
         }
         this.leaderboard.set(board);
         this.players.set(Array.isArray(board.players) ? board.players : []);
-        this.drawRestAfterFirstScreen();
         if (loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
           this.getGroupHandicap(competitionId);
         }
       });
-  }
-
-  private drawRestAfterFirstScreen(): void {
-    this.drawnRows.set(FIRST_ROWS);
-    if (this.players().length <= FIRST_ROWS) return;
-    // The first frame draws the screenful; the rest follows in the frame after it.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (!this.isDestroyed) this.drawnRows.set(Number.POSITIVE_INFINITY);
-      }),
-    );
   }
 
   private getGroupHandicap(competitionId: Id): void {
@@ -240,7 +243,7 @@ export class LeaderboardPage implements OnInit {
   protected rowClicked(event: Event): void {
     const row = (event.target as Element | null)?.closest('.row');
     const board = event.currentTarget as Element;
-    if (row) this.toggleRow([...board.querySelectorAll(':scope > .row')].indexOf(row));
+    if (row) this.toggleRow([...board.querySelectorAll('.row')].indexOf(row));
   }
 
   protected toggleRow(index: number): void {

@@ -148,17 +148,31 @@ describe('LeaderboardPage', () => {
     expect(column('name')).toEqual(['Bob Ray', 'Ann Lee']);
   });
 
-  it('puts every row of a large board in the document with the answer, in runs of twenty, and opens the row tapped in any run', () => {
+  it('draws a screenful of a large board at once and the rest a frame later', async () => {
+    const { fixture, answer, column } = openBoard();
+    const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
+    answer(0, { ...stableford, players: many });
+    expect(column('name')).toHaveLength(24);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(column('name')).toHaveLength(60);
+    }, { timeout: 5000 });
+    expect(column('name').at(-1)).toBe('Player 60');
+  });
+
+  it('draws the rows in runs of twenty and opens the row tapped in any run', async () => {
     const { fixture, el, answer, column } = openBoard();
     const many = Array.from({ length: 45 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
     answer(0, { ...stableford, players: many });
-    expect(column('name')).toEqual(many.map((row) => row.player_name));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(column('name')).toEqual(many.map((row) => row.player_name));
+    }, { timeout: 5000 });
     const runs = [...el.querySelectorAll('.board [role="rowgroup"]')].map((run) => run.querySelectorAll('.row').length);
     expect(runs).toEqual([20, 20, 5]);
     (el.querySelectorAll('.board .row .row-toggle')[42] as HTMLElement).click();
     fixture.detectChanges();
-    const open = el.querySelector('.board .row-toggle[aria-expanded="true"]');
-    expect(open?.textContent?.trim()).toBe('Player 43');
+    expect(el.querySelector('.board .row-toggle[aria-expanded="true"]')?.textContent?.trim()).toBe('Player 43');
     expect(el.querySelectorAll('.board .detail')).toHaveLength(1);
   });
 

@@ -48,10 +48,13 @@ interface TableView {
 const MOVED_MARK_MS = 2500;
 
 /**
- * Rows per run of rows. A run out of view is skipped whole by style, layout and paint, so a board
- * of 200 players costs little more than the runs on screen, all its rows in the document at once.
+ * Rows per run of rows, more than a phone shows at once. A run out of view is skipped whole by
+ * style, layout and paint, so the rows below the screen cost little more than being in the document.
  */
 const ROWS_PER_GROUP = 20;
+
+/** More rows than a phone shows at once. */
+const FIRST_ROWS = 24;
 
 const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36: 'System36 score', stableford: 'Stableford score' };
 
@@ -90,9 +93,15 @@ export class LeaderboardPage implements OnInit {
   protected readonly format = computed(() => this.leaderboard()?.competition_format ?? '');
   protected readonly hasSwitch = computed(() => hasTableSwitch(this.format()));
   protected readonly switchText = computed(() => switchLabel(this.format(), this.isShowMain()));
+  /**
+   * How many rows are drawn. A load draws a screenful, and the rest in the task right after the
+   * frame that paints it, so the golfer sees the board at once and has all of it a frame later.
+   */
+  private readonly drawnRows = signal(FIRST_ROWS);
+
   protected readonly tables = computed<TableView[]>(() => {
     const format = this.format();
-    const players = this.players();
+    const players = this.players().slice(0, this.drawnRows());
     const moved = this.movedRows();
     return shownTables(format, this.isShowMain(), players.length > 0).map((table) => {
       const rows = players.map((player, index): RowView => {
@@ -209,10 +218,25 @@ export class LeaderboardPage implements OnInit {
         }
         this.leaderboard.set(board);
         this.players.set(Array.isArray(board.players) ? board.players : []);
+        this.drawRestAfterFirstScreen();
         if (loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
           this.getGroupHandicap(competitionId);
         }
       });
+  }
+
+  private drawRestAfterFirstScreen(): void {
+    this.drawnRows.set(FIRST_ROWS);
+    if (this.players().length <= FIRST_ROWS) return;
+    // A message posted in the frame that paints the screenful is handled once that frame is done.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        if (!this.isDestroyed) this.drawnRows.set(Number.POSITIVE_INFINITY);
+      };
+      channel.port2.postMessage(null);
+    });
   }
 
   private getGroupHandicap(competitionId: Id): void {

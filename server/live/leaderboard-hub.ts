@@ -6,6 +6,8 @@ export interface BoardFrame {
   version: string;
   bytes: Buffer;
   ended: boolean;
+  /** When the board changes by the clock alone (the competition starts), in ms since the epoch; null when it does not. */
+  changesAt: number | null;
 }
 
 /** One open stream of one board (a competition, and a group or all). */
@@ -31,6 +33,9 @@ export const defaultHubOptions: HubOptions = { foldMs: 200, keepAliveMs: 15_000,
 
 const ENDED = Buffer.from('event: ended\ndata: {}\n\n');
 const KEEP_ALIVE = Buffer.from(': keep-alive\n\n');
+// The longest wait a timer takes; a start further off is waited for in steps.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 // A server shutting down ends its streams with this hint: come back in a second (to another server).
 const RETRY = Buffer.from('retry: 1000\n\n');
 
@@ -50,6 +55,8 @@ export function leaderboardEvent(envelope: Buffer): Buffer {
 export class LeaderboardHub {
   private readonly watches = new Map<number, Set<BoardWatch>>();
   private readonly folding = new Map<number, NodeJS.Timeout>();
+  /** Per competition watched, the timer of its next change by the clock. */
+  private readonly clock = new Map<number, NodeJS.Timeout>();
   private readonly keepAlive: NodeJS.Timeout;
   private readonly unsubscribe: () => void;
   private readonly read: (competitionId: number, groupId: number | null) => Promise<BoardFrame | null> | BoardFrame | null;
@@ -74,6 +81,7 @@ export class LeaderboardHub {
     set.add(watch);
     this.watches.set(watch.competitionId, set);
     watch.response.once('close', () => this.forget(watch));
+    if (!this.clock.has(watch.competitionId)) this.followClock(watch.competitionId, first.changesAt);
   }
 
   /** How many streams are open, for the bench and the tests. */
@@ -86,8 +94,9 @@ export class LeaderboardHub {
   close(): void {
     clearInterval(this.keepAlive);
     this.unsubscribe();
-    for (const timer of this.folding.values()) clearTimeout(timer);
+    for (const timer of [...this.folding.values(), ...this.clock.values()]) clearTimeout(timer);
     this.folding.clear();
+    this.clock.clear();
     this.everyStream((watch) => {
       this.write(watch, RETRY);
       watch.response.end();
@@ -118,6 +127,8 @@ export class LeaderboardHub {
         group.forEach((watch) => watch.response.end());
         continue;
       }
+      // The start may have moved with the change.
+      this.followClock(competitionId, frame.changesAt);
       const behind = group.filter((watch) => watch.version !== frame.version);
       if (behind.length > 0) {
         const event = leaderboardEvent(frame.bytes);
@@ -128,6 +139,23 @@ export class LeaderboardHub {
       }
       if (frame.ended) group.forEach((watch) => this.finish(watch));
     }
+  }
+
+  /**
+   * A board whose competition starts later changes then with no write behind it (its status): it
+   * is read again at that moment, as after a change.
+   */
+  private followClock(competitionId: number, at: number | null): void {
+    clearTimeout(this.clock.get(competitionId));
+    this.clock.delete(competitionId);
+    if (at === null || !this.watches.has(competitionId)) return;
+    const timer = setTimeout(() => {
+      this.clock.delete(competitionId);
+      if (Date.now() < at) this.followClock(competitionId, at);
+      else this.changed(competitionId);
+    }, Math.min(Math.max(0, at - Date.now()), LONGEST_TIMER_MS));
+    timer.unref();
+    this.clock.set(competitionId, timer);
   }
 
   private finish(watch: BoardWatch): void {
@@ -145,7 +173,10 @@ export class LeaderboardHub {
     const set = this.watches.get(watch.competitionId);
     if (!set) return;
     set.delete(watch);
-    if (set.size === 0) this.watches.delete(watch.competitionId);
+    if (set.size > 0) return;
+    this.watches.delete(watch.competitionId);
+    clearTimeout(this.clock.get(watch.competitionId));
+    this.clock.delete(watch.competitionId);
   }
 
   private everyStream(each: (watch: BoardWatch) => void): void {

@@ -1,4 +1,6 @@
 import type { ServerResponse } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { TURN_SHARE_MS } from '../plugins/request-turns.ts';
 import type { BoardChanges } from './board-changes.ts';
 
 /** A board as a stream sends it: the envelope's JSON, the version it was made from, and whether the competition has ended. */
@@ -55,6 +57,8 @@ export function leaderboardEvent(envelope: Buffer): Buffer {
 export class LeaderboardHub {
   private readonly watches = new Map<number, Set<BoardWatch>>();
   private readonly folding = new Map<number, NodeJS.Timeout>();
+  /** Competitions whose boards are being written to their streams. */
+  private readonly flushing = new Set<number>();
   /** Per competition watched, the timer of its next change by the clock. */
   private readonly clock = new Map<number, NodeJS.Timeout>();
   private readonly keepAlive: NodeJS.Timeout;
@@ -107,10 +111,19 @@ export class LeaderboardHub {
   private changed(competitionId: number): void {
     if (!this.watches.has(competitionId) || this.folding.has(competitionId)) return;
     const timer = setTimeout(() => {
-      this.flush(competitionId).catch(() => {
-        // The board could not be read: its streams close, and their readers open them again.
-        this.watches.get(competitionId)?.forEach((watch) => watch.response.end());
-      });
+      // A board still being written goes on first: its streams then get this change after it.
+      if (this.flushing.has(competitionId)) {
+        this.folding.delete(competitionId);
+        this.changed(competitionId);
+        return;
+      }
+      this.flushing.add(competitionId);
+      this.flush(competitionId)
+        .catch(() => {
+          // The board could not be read: its streams close, and their readers open them again.
+          this.watches.get(competitionId)?.forEach((watch) => watch.response.end());
+        })
+        .finally(() => this.flushing.delete(competitionId));
     }, this.options.foldMs);
     this.folding.set(competitionId, timer);
   }
@@ -130,12 +143,19 @@ export class LeaderboardHub {
       // The start may have moved with the change.
       this.followClock(competitionId, frame.changesAt);
       const behind = group.filter((watch) => watch.version !== frame.version);
-      if (behind.length > 0) {
-        const event = leaderboardEvent(frame.bytes);
-        for (const watch of behind) {
-          watch.version = frame.version;
-          this.write(watch, event);
+      const event = leaderboardEvent(frame.bytes);
+      // Hundreds of streams of a large board take tens of milliseconds to write: they are written
+      // a turn's share at a time, so the saves waiting meanwhile go on between.
+      let turnEnds = performance.now() + TURN_SHARE_MS;
+      for (const watch of behind) {
+        if (performance.now() > turnEnds) {
+          await new Promise(setImmediate);
+          turnEnds = performance.now() + TURN_SHARE_MS;
         }
+        watch.version = frame.version;
+        this.write(watch, event);
+        // A response holds its socket corked until the next tick; sent now, the send counts in this turn.
+        watch.response.socket?.uncork();
       }
       if (frame.ended) group.forEach((watch) => this.finish(watch));
     }
@@ -164,7 +184,7 @@ export class LeaderboardHub {
   }
 
   private write(watch: BoardWatch, bytes: Buffer): void {
-    if (watch.response.writableEnded) return;
+    if (watch.response.writableEnded || watch.response.destroyed) return;
     watch.response.write(bytes);
     if (watch.response.writableLength > this.options.maxBufferedBytes) watch.response.destroy();
   }

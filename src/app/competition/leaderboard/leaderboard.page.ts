@@ -48,8 +48,8 @@ interface TableView {
 const MOVED_MARK_MS = 2500;
 
 /**
- * Rows per run of rows, more than a phone shows at once. A run out of view is skipped whole by
- * style, layout and paint, so the rows below the screen cost little more than being in the document.
+ * Rows per run of rows. A run out of view is skipped whole by style, layout and paint, so the rows
+ * below the screen cost little more than being in the document.
  */
 const ROWS_PER_GROUP = 20;
 

@@ -13,13 +13,14 @@ test('a tab whose code cannot be fetched shows the offline line in its place, wh
   await expect(page.locator('app-competition-card').first()).toBeVisible();
   await context.setOffline(true);
 
-  await page.locator('ion-tab-bar').getByText('Analytics', { exact: true }).click();
+  // Not Analytics: its code is fetched ahead once the tab bar is idle.
+  await page.locator('ion-tab-bar').getByText('My Profile', { exact: true }).click();
   const line = page.locator('.unloaded-line');
   await expect(line).toContainText('offline');
   await expect(line.getByRole('button', { name: 'retry' })).toBeVisible();
   // Only the line: the screen left behind is not drawn under the new tab's header.
   await expect(page.locator('app-competition')).toBeHidden();
-  await expect(page.locator('.layout-title')).toHaveText(/analytics/i);
+  await expect(page.locator('.layout-title')).toHaveText(/profile/i);
   // The tab bar is whole (its icons come with the code) and no picture shows as broken.
   await expect(page.locator('ion-tab-bar .tab-icon svg')).toHaveCount(5);
   expect(await page.evaluate(brokenPictures)).toEqual([]);
@@ -29,7 +30,7 @@ test('a tab whose code cannot be fetched shows the offline line in its place, wh
   await page.screenshot({ path: `${SCREENS}/offline-unloaded-tab.png` });
 
   await context.setOffline(false);
-  await expect(page.locator('app-analytics')).toBeVisible();
+  await expect(page.locator('app-profile')).toBeVisible();
   await expect(line).toHaveCount(0);
   expect(await page.evaluate(brokenPictures)).toEqual([]);
   await page.screenshot({ path: `${SCREENS}/offline-unloaded-tab-back.png` });

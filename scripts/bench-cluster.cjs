@@ -60,7 +60,9 @@ function cpuSeconds(groups) {
     for (const pid of pids()) {
       try {
         const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-        used[name] += (Number(fields[11]) + Number(fields[12])) / ticks;
+        // Its own time and that of its children that have ended: PostgreSQL's backends come and go
+        // with the connections, and an ended one's time moves to the postmaster's children's.
+        used[name] += (Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14])) / ticks;
       } catch {
         // gone meanwhile
       }

@@ -11,6 +11,7 @@ import { notFoundEnvelope, registerEnvelope } from './plugins/envelope.ts';
 import type { Settings } from './plugins/settings.ts';
 import { registerCors } from './plugins/cors.ts';
 import { registerSecurityHeaders } from './plugins/security-headers.ts';
+import { registerRequestTurns } from './plugins/request-turns.ts';
 import { registerStaticApp, serveAppShell } from './plugins/static-app.ts';
 import bookingPage from './routes/booking-page.ts';
 import { clientError, frameworkError, requireHost } from './plugins/transport-errors.ts';
@@ -115,6 +116,7 @@ export async function buildApp({
       plugins: [finiteKeyword],
     },
   });
+  registerRequestTurns(app);
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('draining', false);

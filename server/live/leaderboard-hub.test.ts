@@ -32,13 +32,19 @@ describe('LeaderboardHub', () => {
   let ended: boolean;
   let reads: (number | null)[];
   let hub: LeaderboardHub;
+  /** When the watched competition starts (ms), or null when it has started. */
+  let startsAt: number | null;
   const read = (competitionId: number, groupId: number | null): BoardFrame => {
     reads.push(groupId);
-    return { version: String(version), bytes: Buffer.from(`{"board":${competitionId},"group":${groupId},"v":${version}}`), ended };
+    // The status is part of the board's version: it moves at the start with no write behind it.
+    const status = startsAt !== null && Date.now() < startsAt ? 'upcoming' : 'ongoing';
+    const changesAt = status === 'upcoming' ? startsAt : null;
+    return { version: `${version}:${status}`, bytes: Buffer.from(`{"board":${competitionId},"group":${groupId},"v":${version},"status":"${status}"}`), ended, changesAt };
   };
   const watch = (groupId: number | null, competitionId = 7) => {
     const response = new FakeResponse();
-    hub.open({ competitionId, groupId, version: String(version), response: response as unknown as ServerResponse }, read(competitionId, groupId));
+    const first = read(competitionId, groupId);
+    hub.open({ competitionId, groupId, version: first.version, response: response as unknown as ServerResponse }, first);
     return response;
   };
 
@@ -47,6 +53,7 @@ describe('LeaderboardHub', () => {
     changes = new InProcessBoardChanges();
     version = 1;
     ended = false;
+    startsAt = null;
     reads = [];
     hub = new LeaderboardHub(changes, read, options);
   });
@@ -64,7 +71,7 @@ describe('LeaderboardHub', () => {
     await vi.advanceTimersByTimeAsync(options.foldMs);
     expect(reads.sort()).toEqual([3, null]);
     for (const stream of streams) expect(stream.written).toHaveLength(2);
-    expect(streams[0]?.written[1]).toBe('event: leaderboard\ndata: {"board":7,"group":null,"v":2}\n\n');
+    expect(streams[0]?.written[1]).toBe('event: leaderboard\ndata: {"board":7,"group":null,"v":2,"status":"ongoing"}\n\n');
     expect(streams[3]?.written[1]).toContain('"group":3');
   });
 
@@ -117,11 +124,38 @@ describe('LeaderboardHub', () => {
       throw new Error('database is locked');
     }, options);
     const other = new FakeResponse();
-    failing.open({ competitionId: 7, groupId: null, version: '1', response: other as unknown as ServerResponse }, { version: '1', bytes: Buffer.from('{}'), ended: false });
+    failing.open({ competitionId: 7, groupId: null, version: '1', response: other as unknown as ServerResponse }, { version: '1', bytes: Buffer.from('{}'), ended: false, changesAt: null });
     changes.publish({ competitionId: 7 });
     await vi.advanceTimersByTimeAsync(options.foldMs);
     expect(other.writableEnded).toBe(true);
     expect(stream.writableEnded).toBe(false);
     failing.close();
+  });
+
+  it('sends the board again when the competition starts, with no change behind it', async () => {
+    startsAt = Date.now() + 90_000;
+    const stream = watch(null);
+    expect(stream.written[0]).toContain('"status":"upcoming"');
+    await vi.advanceTimersByTimeAsync(89_000);
+    expect(stream.written.filter((text) => text.startsWith('event:'))).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000 + options.foldMs);
+    const events = stream.written.filter((text) => text.startsWith('event:'));
+    expect(events).toHaveLength(2);
+    expect(events[1]).toContain('"status":"ongoing"');
+  });
+
+  it('follows a start moved by a change, and stops following a competition no one watches', async () => {
+    startsAt = Date.now() + 60_000;
+    const stream = watch(null);
+    // The host moves the start an hour on: the change's board says so.
+    startsAt = Date.now() + 3_600_000;
+    version = 2;
+    changes.publish({ competitionId: 7 });
+    await vi.advanceTimersByTimeAsync(options.foldMs + 60_000);
+    expect(stream.written.filter((text) => text.includes('"status":"ongoing"'))).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(stream.written.filter((text) => text.startsWith('event:')).at(-1)).toContain('"status":"ongoing"');
+    stream.emit('close');
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

@@ -1,4 +1,6 @@
 import type { ServerResponse } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { TURN_SHARE_MS } from '../plugins/request-turns.ts';
 import type { BoardChanges } from './board-changes.ts';
 
 /** A board as a stream sends it: the envelope's JSON, the version it was made from, and whether the competition has ended. */
@@ -6,6 +8,8 @@ export interface BoardFrame {
   version: string;
   bytes: Buffer;
   ended: boolean;
+  /** When the board changes by the clock alone (the competition starts), in ms since the epoch; null when it does not. */
+  changesAt: number | null;
 }
 
 /** One open stream of one board (a competition, and a group or all). */
@@ -31,6 +35,9 @@ export const defaultHubOptions: HubOptions = { foldMs: 200, keepAliveMs: 15_000,
 
 const ENDED = Buffer.from('event: ended\ndata: {}\n\n');
 const KEEP_ALIVE = Buffer.from(': keep-alive\n\n');
+// The longest wait a timer takes; a start further off is waited for in steps.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 // A server shutting down ends its streams with this hint: come back in a second (to another server).
 const RETRY = Buffer.from('retry: 1000\n\n');
 
@@ -50,6 +57,10 @@ export function leaderboardEvent(envelope: Buffer): Buffer {
 export class LeaderboardHub {
   private readonly watches = new Map<number, Set<BoardWatch>>();
   private readonly folding = new Map<number, NodeJS.Timeout>();
+  /** Competitions whose boards are being written to their streams. */
+  private readonly flushing = new Set<number>();
+  /** Per competition watched, the timer of its next change by the clock. */
+  private readonly clock = new Map<number, NodeJS.Timeout>();
   private readonly keepAlive: NodeJS.Timeout;
   private readonly unsubscribe: () => void;
   private readonly read: (competitionId: number, groupId: number | null) => Promise<BoardFrame | null> | BoardFrame | null;
@@ -74,6 +85,7 @@ export class LeaderboardHub {
     set.add(watch);
     this.watches.set(watch.competitionId, set);
     watch.response.once('close', () => this.forget(watch));
+    if (!this.clock.has(watch.competitionId)) this.followClock(watch.competitionId, first.changesAt);
   }
 
   /** How many streams are open, for the bench and the tests. */
@@ -86,8 +98,9 @@ export class LeaderboardHub {
   close(): void {
     clearInterval(this.keepAlive);
     this.unsubscribe();
-    for (const timer of this.folding.values()) clearTimeout(timer);
+    for (const timer of [...this.folding.values(), ...this.clock.values()]) clearTimeout(timer);
     this.folding.clear();
+    this.clock.clear();
     this.everyStream((watch) => {
       this.write(watch, RETRY);
       watch.response.end();
@@ -98,10 +111,19 @@ export class LeaderboardHub {
   private changed(competitionId: number): void {
     if (!this.watches.has(competitionId) || this.folding.has(competitionId)) return;
     const timer = setTimeout(() => {
-      this.flush(competitionId).catch(() => {
-        // The board could not be read: its streams close, and their readers open them again.
-        this.watches.get(competitionId)?.forEach((watch) => watch.response.end());
-      });
+      // A board still being written goes on first: its streams then get this change after it.
+      if (this.flushing.has(competitionId)) {
+        this.folding.delete(competitionId);
+        this.changed(competitionId);
+        return;
+      }
+      this.flushing.add(competitionId);
+      this.flush(competitionId)
+        .catch(() => {
+          // The board could not be read: its streams close, and their readers open them again.
+          this.watches.get(competitionId)?.forEach((watch) => watch.response.end());
+        })
+        .finally(() => this.flushing.delete(competitionId));
     }, this.options.foldMs);
     this.folding.set(competitionId, timer);
   }
@@ -118,16 +140,42 @@ export class LeaderboardHub {
         group.forEach((watch) => watch.response.end());
         continue;
       }
+      // The start may have moved with the change.
+      this.followClock(competitionId, frame.changesAt);
       const behind = group.filter((watch) => watch.version !== frame.version);
-      if (behind.length > 0) {
-        const event = leaderboardEvent(frame.bytes);
-        for (const watch of behind) {
-          watch.version = frame.version;
-          this.write(watch, event);
+      const event = leaderboardEvent(frame.bytes);
+      // Hundreds of streams of a large board take tens of milliseconds to write: they are written
+      // a turn's share at a time, so the saves waiting meanwhile go on between.
+      let turnEnds = performance.now() + TURN_SHARE_MS;
+      for (const watch of behind) {
+        if (performance.now() > turnEnds) {
+          await new Promise(setImmediate);
+          turnEnds = performance.now() + TURN_SHARE_MS;
         }
+        watch.version = frame.version;
+        this.write(watch, event);
+        // A response holds its socket corked until the next tick; sent now, the send counts in this turn.
+        watch.response.socket?.uncork();
       }
       if (frame.ended) group.forEach((watch) => this.finish(watch));
     }
+  }
+
+  /**
+   * A board whose competition starts later changes then with no write behind it (its status): it
+   * is read again at that moment, as after a change.
+   */
+  private followClock(competitionId: number, at: number | null): void {
+    clearTimeout(this.clock.get(competitionId));
+    this.clock.delete(competitionId);
+    if (at === null || !this.watches.has(competitionId)) return;
+    const timer = setTimeout(() => {
+      this.clock.delete(competitionId);
+      if (Date.now() < at) this.followClock(competitionId, at);
+      else this.changed(competitionId);
+    }, Math.min(Math.max(0, at - Date.now()), LONGEST_TIMER_MS));
+    timer.unref();
+    this.clock.set(competitionId, timer);
   }
 
   private finish(watch: BoardWatch): void {
@@ -136,7 +184,7 @@ export class LeaderboardHub {
   }
 
   private write(watch: BoardWatch, bytes: Buffer): void {
-    if (watch.response.writableEnded) return;
+    if (watch.response.writableEnded || watch.response.destroyed) return;
     watch.response.write(bytes);
     if (watch.response.writableLength > this.options.maxBufferedBytes) watch.response.destroy();
   }
@@ -145,7 +193,10 @@ export class LeaderboardHub {
     const set = this.watches.get(watch.competitionId);
     if (!set) return;
     set.delete(watch);
-    if (set.size === 0) this.watches.delete(watch.competitionId);
+    if (set.size > 0) return;
+    this.watches.delete(watch.competitionId);
+    clearTimeout(this.clock.get(watch.competitionId));
+    this.clock.delete(watch.competitionId);
   }
 
   private everyStream(each: (watch: BoardWatch) => void): void {

@@ -24,6 +24,10 @@ interface BoardQuery {
   group_handicap_secure_id: string;
 }
 
+/** When a competition not yet started starts (its board's status changes then), in ms; else null. */
+const startsLater = (competition: { status: string; start_date: number }, now: number) =>
+  competition.status !== 'finished' && competition.start_date > now ? competition.start_date * 1000 : null;
+
 /** A competition's standings: the leaderboard, its live stream and the winners. */
 export default async function competitionBoardRoutes(app: FastifyInstance): Promise<void> {
   const competitions = competitionsRepository(app.db);
@@ -51,6 +55,7 @@ export default async function competitionBoardRoutes(app: FastifyInstance): Prom
       version: await app.standings.versionOf(competition, now),
       bytes: (await app.standings.board(competition, group, now)).bytes,
       ended: competition.status === 'finished',
+      changesAt: startsLater(competition, now),
     };
   });
   app.addHook('preClose', async () => hub.close());
@@ -72,7 +77,7 @@ export default async function competitionBoardRoutes(app: FastifyInstance): Prom
     });
     hub.open(
       { competitionId: competition.id, groupId: group?.id ?? null, version, response: reply.raw },
-      { version, bytes, ended: competition.status === 'finished' },
+      { version, bytes, ended: competition.status === 'finished', changesAt: startsLater(competition, now) },
     );
   });
 

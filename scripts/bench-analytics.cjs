@@ -7,6 +7,7 @@
 'use strict';
 const { chromium } = require('@playwright/test');
 const { benchBrowserArgs } = require('./chromium.cjs');
+const { installFrameEnd } = require('./bench-frame-end.cjs');
 
 const origin = process.env.BENCH_ORIGIN;
 const executablePath = process.env.CHROME_PATH;
@@ -73,9 +74,9 @@ async function answerTimes(token) {
 }
 
 /**
- * In-page probe, installed before the app starts: for each statistics answer, the time its last
- * byte arrived (resource timing) and the end of the frame that first shows the dashboard's
- * content (a message posted from that frame's rAF callback is handled after its paint).
+ * In-page probe, installed before the app starts, after the frame watch (bench-frame-end.cjs): for
+ * each statistics answer, the time its last byte arrived (resource timing), and the end of the
+ * main-thread work of the frame that first paints the dashboard's content.
  */
 function installProbe() {
   const bench = { answers: [], painted: [] };
@@ -83,16 +84,12 @@ function installProbe() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (new URL(entry.name).pathname === '/v1/stats') bench.answers.push(entry.responseEnd);
   }).observe({ type: 'resource', buffered: true });
-  // One channel for the page: making one per visit would count its making as the app's.
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => bench.painted.push(performance.now());
   let shown = null;
   new MutationObserver(() => {
     const content = document.querySelector('app-analytics .content');
     if (content === shown) return;
     shown = content;
-    if (!content) return;
-    requestAnimationFrame(() => channel.port2.postMessage(null));
+    if (content) window.__whenPainted((time) => bench.painted.push(time));
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -101,6 +98,7 @@ async function renderTimes(email) {
   const browser = await chromium.launch({ executablePath, args });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    await context.addInitScript(installFrameEnd);
     await context.addInitScript(installProbe);
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);

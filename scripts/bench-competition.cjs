@@ -11,6 +11,7 @@ const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { benchBrowserArgs, ensureChromium } = require('./chromium.cjs');
 const { prepareBenchCompetition, startBenchServer } = require('./bench-competition-server.cjs');
+const { installFrameEnd } = require('./bench-frame-end.cjs');
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_BOARD_PORT || 8181);
@@ -23,53 +24,21 @@ function fail(message) {
   throw new Error(`bench-competition: ${message}`);
 }
 /**
- * In-page probe, installed before the app starts. `answers`: for every load of the whole board,
- * the time its last byte arrived (resource timing). `paints`: every time the table comes to hold
- * all rows, the end of the main-thread work of the frame that paints them. A change made inside a
- * frame callback (the app renders in one) is painted by that very frame, whose end is marked by a
- * message posted during it (handled once style, layout and paint are done); a change made in any
- * other task is painted by the next frame. The two lists are paired in order.
+ * In-page probe, installed before the app starts, after the frame watch (bench-frame-end.cjs).
+ * `answers`: for every load of the whole board, the time its last byte arrived (resource timing;
+ * the live stream of the same board, whose address begins alike, is not a load). `paints`: every
+ * time a table's first rows appear, and `full`: every time it comes to hold all rows, the end of
+ * the main-thread work of the frame that paints them. The lists are paired in order.
  */
 function installProbe(rows) {
   const board = { answers: [], paints: [], full: [] };
   window.__board = board;
-  let inFrameCallback = false;
-  const nativeRaf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    nativeRaf((time) => {
-      inFrameCallback = true;
-      try {
-        callback(time);
-      } finally {
-        // Queued after the mutation records of the callback, so their delivery still sees the flag.
-        queueMicrotask(() => (inFrameCallback = false));
-      }
-    });
-  // One channel for the page: making one per sample would count its making as the app's.
-  const frameEnds = [];
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => frameEnds.shift()?.();
-  const endOfThisFrame = (done) => {
-    let finished = false;
-    const finish = () => {
-      if (!finished) done(performance.now());
-      finished = true;
-    };
-    frameEnds.push(finish);
-    channel.port2.postMessage(0);
-    nativeRaf(finish);
-  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name.includes('/competition/leaderboard') && entry.name.endsWith('group_handicap_secure_id=')) board.answers.push(entry.responseEnd);
+      if (new URL(entry.name).pathname.endsWith('/competition/leaderboard') && entry.name.endsWith('group_handicap_secure_id=')) board.answers.push(entry.responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
-  const whenPainted = (list) => {
-    const record = (time) => list.push(time);
-    // Mutation records are delivered in a microtask of the task that made the change.
-    if (inFrameCallback) endOfThisFrame(record);
-    else nativeRaf(() => endOfThisFrame(record));
-  };
+  const whenPainted = (list) => window.__whenPainted((time) => list.push(time));
   let shown = 0;
   new MutationObserver(() => {
     const table = document.querySelector('app-leaderboard .board');
@@ -100,6 +69,7 @@ async function measure(executablePath, origin, host, competitionId) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     await login(page, origin, host);
+    await page.addInitScript(installFrameEnd);
     await page.addInitScript(installProbe, ROWS);
     await page.goto(`${origin}/leaderboard?id=${competitionId}`);
     await settled(page, 1);

@@ -1,3 +1,4 @@
+import { ANALYTICS_PICTURES } from './analytics-pictures';
 import { Figure, asReceived, barFraction, oneDecimal, oneDecimalPercent, wholePercent } from './statistic-format';
 import { ScoreAnalysis, ShotAnalysis, StatisticGroups } from '../../../contract/statistics';
 
@@ -38,19 +39,20 @@ export interface StatisticPanels {
   shortShots: ShotEntry[];
   scores: ShareRow[];
   recovery: ShareRow;
+  /** The two tee-shot panels under their titles, and the score analysis's two cards, as drawn in turn. */
+  shotPanels: { title: string; entries: ShotEntry[] }[];
+  shareCards: { isRecovery: boolean; rows: ShareRow[] }[];
 }
 
 /** The tab writes tee-shot shares with one decimal, a past round's analytics as whole percents. */
 export type ShotFormat = 'oneDecimal' | 'wholePercent';
 
-const ICONS = 'assets/img/analytics/';
-
-const SHOTS: { key: keyof ShotAnalysis; label: string; icon: string }[] = [
-  { key: 'over', label: 'over', icon: 'icon_analytics_over-1.svg' },
-  { key: 'left', label: 'left', icon: 'icon_analytics_left.svg' },
-  { key: 'hit', label: 'fair way', icon: 'icon_analytics_hit.svg' },
-  { key: 'right', label: 'right', icon: 'icon_analytics_right.svg' },
-  { key: 'under', label: 'short', icon: 'icon_analytics_over.svg' },
+const SHOTS: { key: keyof ShotAnalysis; label: string }[] = [
+  { key: 'over', label: 'over' },
+  { key: 'left', label: 'left' },
+  { key: 'hit', label: 'fair way' },
+  { key: 'right', label: 'right' },
+  { key: 'under', label: 'short' },
 ];
 
 const SCORE_ROWS: { key: keyof ScoreAnalysis; label: string }[] = [
@@ -64,9 +66,9 @@ const SCORE_ROWS: { key: keyof ScoreAnalysis; label: string }[] = [
 
 function shotEntries(shots: ShotAnalysis | null | undefined, middleLabel: string, format: ShotFormat): ShotEntry[] {
   const write = format === 'oneDecimal' ? oneDecimalPercent : wholePercent;
-  return SHOTS.map(({ key, label, icon }) => {
+  return SHOTS.map(({ key, label }) => {
     const value: Figure = shots?.[key];
-    return { key, label: key === 'hit' ? middleLabel : label, value: write(value), fraction: barFraction(value), icon: ICONS + icon };
+    return { key, label: key === 'hit' ? middleLabel : label, value: write(value), fraction: barFraction(value), icon: ANALYTICS_PICTURES[key] };
   });
 }
 
@@ -82,6 +84,10 @@ export function statisticPanels(groups: StatisticGroups, shotFormat: ShotFormat)
     { badge: 'gir+1', tone: 'gir1', rate: groups.gir_1 },
     { badge: 'gir+2', tone: 'gir2', rate: groups.gir_2 },
   ] as const;
+  const shots = shotEntries(groups.shot_analysis, 'fair way', shotFormat);
+  const shortShots = shotEntries(groups.shot_analysis_short, 'one on', shotFormat);
+  const scores = SCORE_ROWS.map(({ key, label }) => shareRow(groups.score_analysis, key, label));
+  const recovery = shareRow(groups.score_analysis, 'recovery', 'recovery');
   return {
     par: ([['par 3', stroke?.par_3], ['par 4', stroke?.par_4], ['par 5', stroke?.par_5]] as const).map(([badge, average]) => ({
       badge,
@@ -95,9 +101,17 @@ export function statisticPanels(groups: StatisticGroups, shotFormat: ShotFormat)
       totalHole: asReceived(rate?.total_hole),
       fraction: barFraction(rate?.percentage),
     })),
-    shots: shotEntries(groups.shot_analysis, 'fair way', shotFormat),
-    shortShots: shotEntries(groups.shot_analysis_short, 'one on', shotFormat),
-    scores: SCORE_ROWS.map(({ key, label }) => shareRow(groups.score_analysis, key, label)),
-    recovery: shareRow(groups.score_analysis, 'recovery', 'recovery'),
+    shots,
+    shortShots,
+    scores,
+    recovery,
+    shotPanels: [
+      { title: 'shot analysis', entries: shots },
+      { title: 'shot analysis (short hole)', entries: shortShots },
+    ],
+    shareCards: [
+      { isRecovery: false, rows: scores },
+      { isRecovery: true, rows: [recovery] },
+    ],
   };
 }

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../ui/nav-stack.service';
+import { ANALYTICS_PICTURES } from './analytics-pictures';
 import { StatisticPanelsComponent } from './statistic-panels.component';
 import { asReceived, oneDecimal } from './statistic-format';
 import { UserStatistic } from '../../../contract/statistics';
@@ -24,6 +25,7 @@ export class AnalyticsPage implements OnInit {
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly pictures = ANALYTICS_PICTURES;
   protected readonly isRequesting = signal(false);
   protected readonly userStatistic = signal<UserStatistic | null>(null);
 

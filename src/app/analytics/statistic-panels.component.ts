@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { ShotFormat, statisticPanels } from './analytics-panels';
 import { StatisticGroups } from '../../../contract/statistics';
@@ -14,7 +13,6 @@ import { StatisticGroups } from '../../../contract/statistics';
   templateUrl: './statistic-panels.component.html',
   styleUrl: './statistic-panels.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
 })
 export class StatisticPanelsComponent {
   readonly groups = input.required<StatisticGroups>();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,6 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { filter } from 'rxjs';
 import { BOOKING_APP_LINK } from '../core/config/app-constants';
 import { ActivePageStore } from '../core/util/active-page.store';
+import { whenIdle } from '../core/util/when-idle';
 import { NavStack } from '../ui/nav-stack.service';
 import { TabScreen } from './tab-screen.service';
 import { TabIcon, TabIconName } from './tab-icon.component';
@@ -51,6 +52,9 @@ export class TabBar {
       .getActivePage()
       .pipe(filter((page) => page !== ''), takeUntilDestroyed())
       .subscribe((page) => this.currentPage.set(page));
+    // The dashboard's code and pictures, so that the tab's first visit draws as fast as a later one.
+    const injector = inject(EnvironmentInjector);
+    whenIdle(() => void import('../analytics/analytics-warmup').then(({ warmAnalytics }) => warmAnalytics(injector)).catch(() => undefined));
   }
 
   setActivePage(page: string): void {

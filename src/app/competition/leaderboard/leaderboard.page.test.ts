@@ -160,6 +160,22 @@ describe('LeaderboardPage', () => {
     expect(column('name').at(-1)).toBe('Player 60');
   });
 
+  it('draws the rows in runs of twenty and opens the row tapped in any run', async () => {
+    const { fixture, el, answer, column } = openBoard();
+    const many = Array.from({ length: 45 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
+    answer(0, { ...stableford, players: many });
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(column('name')).toEqual(many.map((row) => row.player_name));
+    }, { timeout: 5000 });
+    const runs = [...el.querySelectorAll('.board [role="rowgroup"]')].map((run) => run.querySelectorAll('.row').length);
+    expect(runs).toEqual([20, 20, 5]);
+    (el.querySelectorAll('.board .row .row-toggle')[42] as HTMLElement).click();
+    fixture.detectChanges();
+    expect(el.querySelector('.board .row-toggle[aria-expanded="true"]')?.textContent?.trim()).toBe('Player 43');
+    expect(el.querySelectorAll('.board .detail')).toHaveLength(1);
+  });
+
   describe('live', () => {
     const live = (board: Leaderboard): LiveLeaderboardEvent => ({ kind: 'board', board });
     const withIds = (players: LeaderboardPlayer[]) => players.map((row, index) => ({ ...row, player_id: index + 1 }));

@@ -24,15 +24,34 @@ import {
   switchLabel,
 } from './leaderboard-rules';
 
-/** One table as drawn: its kind and, per row, the cells of the row line. */
+/** The cells of one row line, and the row's place in the board. */
+interface RowView {
+  index: number;
+  key: string;
+  moved: boolean;
+  position: unknown;
+  name: string;
+  gross: unknown;
+  handicap: unknown;
+  net: unknown;
+  thru: unknown;
+}
+
+/** One table as drawn: its kind and its rows in runs of a few screenfuls. */
 interface TableView {
   table: BoardTable;
   caption: string;
-  rows: { key: string; moved: boolean; position: unknown; name: string; gross: unknown; handicap: unknown; net: unknown; thru: unknown }[];
+  groups: RowView[][];
 }
 
 /** How long a row that changed in a live update stays marked. */
 const MOVED_MARK_MS = 2500;
+
+/**
+ * Rows per run of rows. A run out of view is skipped whole by style, layout and paint, so the rows
+ * below the screen cost little more than being in the document.
+ */
+const ROWS_PER_GROUP = 20;
 
 /** More rows than a phone shows at once. */
 const FIRST_ROWS = 24;
@@ -75,29 +94,34 @@ export class LeaderboardPage implements OnInit {
   protected readonly hasSwitch = computed(() => hasTableSwitch(this.format()));
   protected readonly switchText = computed(() => switchLabel(this.format(), this.isShowMain()));
   /**
-   * How many rows are drawn. A load draws a screenful first and the rest one frame later, so the
-   * golfer sees the board as soon as the answer is in, however many players it holds.
+   * How many rows are drawn. A load draws a screenful, and the rest in the task right after the
+   * frame that paints it, so the golfer sees the board at once and has all of it a frame later.
    */
   private readonly drawnRows = signal(FIRST_ROWS);
 
   protected readonly tables = computed<TableView[]>(() => {
     const format = this.format();
-    const players = this.players();
-    const drawn = players.slice(0, this.drawnRows());
-    return shownTables(format, this.isShowMain(), players.length > 0).map((table) => ({
-      table,
-      caption: CAPTIONS[table],
-      rows: drawn.map((player) => ({
-        key: rowKey(player),
-        moved: this.movedRows().has(rowKey(player)),
-        position: player.position,
-        name: player.player_name,
-        gross: player.total_gross,
-        handicap: handicapColumn(table, format, player),
-        net: player.total_net,
-        thru: player.thru,
-      })),
-    }));
+    const players = this.players().slice(0, this.drawnRows());
+    const moved = this.movedRows();
+    return shownTables(format, this.isShowMain(), players.length > 0).map((table) => {
+      const rows = players.map((player, index): RowView => {
+        const key = rowKey(player);
+        return {
+          index,
+          key,
+          moved: moved.has(key),
+          position: player.position,
+          name: player.player_name,
+          gross: player.total_gross,
+          handicap: handicapColumn(table, format, player),
+          net: player.total_net,
+          thru: player.thru,
+        };
+      });
+      const groups: RowView[][] = [];
+      for (let start = 0; start < rows.length; start += ROWS_PER_GROUP) groups.push(rows.slice(start, start + ROWS_PER_GROUP));
+      return { table, caption: CAPTIONS[table], groups };
+    });
   });
 
   protected readonly loadingGifContent = LOADING_GIF_CONTENT;
@@ -204,12 +228,15 @@ export class LeaderboardPage implements OnInit {
   private drawRestAfterFirstScreen(): void {
     this.drawnRows.set(FIRST_ROWS);
     if (this.players().length <= FIRST_ROWS) return;
-    // The first frame draws the screenful; the rest follows in the frame after it.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
+    // A message posted in the frame that paints the screenful is handled once that frame is done.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
         if (!this.isDestroyed) this.drawnRows.set(Number.POSITIVE_INFINITY);
-      }),
-    );
+      };
+      channel.port2.postMessage(null);
+    });
   }
 
   private getGroupHandicap(competitionId: Id): void {
@@ -240,7 +267,7 @@ export class LeaderboardPage implements OnInit {
   protected rowClicked(event: Event): void {
     const row = (event.target as Element | null)?.closest('.row');
     const board = event.currentTarget as Element;
-    if (row) this.toggleRow([...board.querySelectorAll(':scope > .row')].indexOf(row));
+    if (row) this.toggleRow([...board.querySelectorAll('.row')].indexOf(row));
   }
 
   protected toggleRow(index: number): void {

@@ -75,6 +75,55 @@ export function formatPercent(value: unknown): string {
   return `${Math.round(number)}%`;
 }
 
+/** A drawn icon and the words a screen reader says for it. */
+export interface ScorecardMark {
+  src: string;
+  alt: string;
+}
+
+/** One hole's row of the table, every cell ready to show. */
+export interface ScorecardHoleLine {
+  kind: 'hole';
+  hole: ScorecardHole;
+  scoreClass: string;
+  club: string;
+  fairway: ScorecardMark | null;
+  parOn: ScorecardMark | null;
+}
+
+/** A nine's sum row, its rates written as the scorecard writes them. */
+export interface ScorecardSumLine {
+  kind: 'sum';
+  sum: NineSum;
+  fairway: string;
+  parOn: string;
+}
+
+export type ScorecardLine = ScorecardHoleLine | ScorecardSumLine;
+
+function holeLine(hole: ScorecardHole): ScorecardHoleLine {
+  const fairway = setFairwayIcon(hole.fairway);
+  const parOn = setParOnIcon(hole.par_on);
+  return {
+    kind: 'hole',
+    hole,
+    scoreClass: `score-cell score-${setScoreColor(hole.par, hole.score)}`,
+    club: hole.tee_club?.club_name ?? '',
+    fairway: fairway === null ? null : { src: scoreboardIconSrc(fairway), alt: `fairway ${hole.fairway}` },
+    parOn: parOn === null ? null : { src: scoreboardIconSrc(parOn), alt: hole.par_on === 1 ? 'par-on' : 'par-off' },
+  };
+}
+
+/**
+ * The rows of one player's table above the totals, top to bottom: the front nine, its sum, the back
+ * nine, its sum. Without rates (the device's own scorecard) the sums' percentages stay empty.
+ */
+export function scorecardLines(player: ScorecardPlayer, withRates: boolean): ScorecardLine[] {
+  const percent = (value: unknown): string => (withRates ? formatPercent(value) : '');
+  const sumLine = (sum: NineSum): ScorecardSumLine => ({ kind: 'sum', sum, fairway: percent(sum.fairway), parOn: percent(sum.par_on) });
+  return [...frontNine(player.score).map(holeLine), sumLine(player.half_sum), ...backNine(player.score).map(holeLine), sumLine(player.second_sum)];
+}
+
 /** The first nine entries are the front nine; a nine-hole round has no back-nine rows. */
 export function frontNine(holes: readonly ScorecardHole[]): ScorecardHole[] {
   return holes.slice(0, 9);

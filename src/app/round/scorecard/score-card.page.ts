@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { of, timeout } from 'rxjs';
@@ -7,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { RoundService } from '../../services/round.service';
 import { PushedPageHeaderComponent } from '../../ui/pushed-page-header.component';
 import { Id, ScorecardPlayer } from '../../../../contract/rounds';
-import { ScoreColor, ScoreboardIcon, backNine, formatPercent, frontNine, scoreboardIconSrc, setFairwayIcon, setParOnIcon, setScoreColor } from './score-card-rules';
+import { formatPercent, scorecardLines } from './score-card-rules';
 import { within } from '../../core/util/within';
 
 /** How long the scorecard waits for the back end before it shows what this device holds. */
@@ -24,7 +23,7 @@ export const SCORECARD_WAIT_MS = 3_000;
   templateUrl: './score-card.page.html',
   styleUrls: ['./score-card.page.scss', '../round-state.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, PushedPageHeaderComponent, IonButton, IonContent],
+  imports: [PushedPageHeaderComponent, IonButton, IonContent],
 })
 export class ScoreCardPage implements OnInit {
   private readonly roundService = inject(RoundService);
@@ -50,8 +49,11 @@ export class ScoreCardPage implements OnInit {
     const points = this.player()?.total?.total_points;
     return points !== null && points !== undefined;
   });
-  protected readonly frontHoles = computed(() => frontNine(this.player()?.score ?? []));
-  protected readonly backHoles = computed(() => backNine(this.player()?.score ?? []));
+  /** Every row above the totals, made once per shown player rather than cell by cell in the template. */
+  protected readonly lines = computed(() => {
+    const player = this.player();
+    return player ? scorecardLines(player, !this.isOffline()) : [];
+  });
 
   ngOnInit(): void {
     if (this.stored()) this.getRoundScorecard();
@@ -101,21 +103,5 @@ export class ScoreCardPage implements OnInit {
 
   protected setActivePlayer(index: number): void {
     this.activePlayer.set(index);
-  }
-
-  protected setScoreColor(par: number, strokes: number | null): ScoreColor {
-    return setScoreColor(par, strokes);
-  }
-
-  protected fairwayIcon(fairway: unknown): string | null {
-    return this.iconSrc(setFairwayIcon(fairway));
-  }
-
-  protected parOnIcon(parOn: unknown): string | null {
-    return this.iconSrc(setParOnIcon(parOn));
-  }
-
-  private iconSrc(icon: ScoreboardIcon | null): string | null {
-    return icon === null ? null : scoreboardIconSrc(icon);
   }
 }

@@ -170,8 +170,11 @@ let n = 0;
 document.querySelector('.key').addEventListener('click', () => (document.getElementById('value').textContent = String(++n % 10)));
 </script>`;
 
-/** The press-to-paint times of the bare page under the same probes and CPU, in a context of its own. */
-async function floorPresses(browser) {
+/**
+ * The press-to-paint times of the bare page under the same probes and CPU, in a context of its own;
+ * with `around`, what it gives for the presses run through it instead.
+ */
+async function floorPresses(browser, presses = FLOOR_PRESSES, around = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   try {
     await context.addInitScript(installProbes);
@@ -180,12 +183,16 @@ async function floorPresses(browser) {
     await page.goto(`data:text/html,${encodeURIComponent(FLOOR_PAGE)}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    for (let i = 0; i < FLOOR_PRESSES; i++) {
-      await page.waitForTimeout(PAUSE_BETWEEN_PRESSES_MS);
-      const before = await page.evaluate(() => window.__bench.keys.length);
-      await page.locator('.key').click();
-      await page.waitForFunction((k) => window.__bench.keys.length > k && window.__bench.keys[k].painted !== null, before);
-    }
+    const press = async () => {
+      for (let i = 0; i < presses; i++) {
+        await page.waitForTimeout(PAUSE_BETWEEN_PRESSES_MS);
+        const before = await page.evaluate(() => window.__bench.keys.length);
+        await page.locator('.key').click();
+        await page.waitForFunction((k) => window.__bench.keys.length > k && window.__bench.keys[k].painted !== null, before);
+      }
+    };
+    if (around) return await around(page, press);
+    await press();
     return await page.evaluate(() => window.__bench.keys.filter((k) => k.painted !== null).map((k) => k.painted - k.start));
   } finally {
     await context.close();
@@ -315,6 +322,82 @@ async function scoredRound(browser, persisted, holes = HOLES_SCORED) {
   return { context, page, cdp, saves, keys, startNodes, endNodes };
 }
 
+/** The rendering phases of a trace, each by the name Chromium gives its main-thread event. */
+const TRACE_PHASES = { style: 'UpdateLayoutTree', layout: 'Layout', prepaint: 'PrePaint', paint: 'Paint', layerize: 'Layerize', commit: 'Commit' };
+const TRACED_PRESSES = 20;
+
+/** Milliseconds of the events that are not inside another of them (a paint of a layer inside the document's). */
+function outermost(events) {
+  let end = -Infinity;
+  let total = 0;
+  for (const event of [...events].sort((a, b) => a.ts - b.ts)) {
+    if (event.ts < end) continue;
+    total += event.dur;
+    end = event.ts + event.dur;
+  }
+  return total / 1000;
+}
+
+/**
+ * Per press, from the click to the end of the frame that paints it (the probe's sample, marked in
+ * the trace), the main-thread time of script and of each rendering phase, and the elements
+ * restyled: the median of each over the presses. The script holds the probes' own few functions,
+ * which call the page's frame callbacks: the bare page's figure is their share.
+ */
+function pressPhases(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  const marks = events.filter((e) => e.name === 'press' && (e.ph === 'b' || e.ph === 'e')).sort((a, b) => a.ts - b.ts);
+  const starts = marks.filter((e) => e.ph === 'b');
+  const ends = marks.filter((e) => e.ph === 'e');
+  if (starts.length === 0 || starts.length !== ends.length) fail('the trace does not hold the presses');
+  const { pid } = starts[0];
+  const thread = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  const main = events.filter((e) => e.pid === pid && e.tid === thread?.tid && e.ph === 'X');
+  const rows = starts.map((start, i) => {
+    const inside = main.filter((e) => e.ts >= start.ts && e.ts < ends[i].ts);
+    const row = { script: outermost(inside.filter((e) => e.name === 'FunctionCall')) };
+    for (const [phase, name] of Object.entries(TRACE_PHASES)) row[phase] = outermost(inside.filter((e) => e.name === name));
+    row.restyled = inside.filter((e) => e.name === 'Document::updateStyle').reduce((n, e) => n + (e.args?.counters?.elementsStyled ?? 0), 0);
+    return row;
+  });
+  return Object.fromEntries(Object.keys(rows[0]).map((key) => [key, percentile(rows.map((row) => row[key]), 50)]));
+}
+
+/** Runs `press` under a Chromium trace, each of its samples marked in it; gives the trace. */
+async function traced(browser, page, press) {
+  const before = await page.evaluate(() => window.__bench.keys.length);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'blink'] });
+  await press();
+  await page.evaluate((from) => window.__bench.keys.slice(from).forEach((k) => k.painted !== null && performance.measure('press', { start: k.start, end: k.painted })), before);
+  return browser.stopTracing();
+}
+
+/** The trace lines: the score input's presses on a round in progress, then the bare page's. */
+async function tracedPhases(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  await login(page, await signUp());
+  await setUpRound(page);
+  const pars = await page.locator('app-round-input .hole .hole-par').allInnerTexts();
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const app = await traced(browser, page, async () => {
+    for (let hole = 0; hole < TRACED_PRESSES / 2; hole++) {
+      await page.locator('app-round-input .hole').nth(hole).click();
+      const { score, putt } = holeResult(Number(pars[hole].replace(/\D/g, '')), hole, 0);
+      await pressKey(page, String(score));
+      await pressKey(page, String(putt));
+    }
+  });
+  await context.close();
+  const floor = await floorPresses(browser, TRACED_PRESSES, (page, press) => traced(browser, page, press));
+  const line = (phases) =>
+    `script ${ms(phases.script)}, style ${ms(phases.style)} (${phases.restyled} elements), layout ${ms(phases.layout)}, prepaint ${ms(phases.prepaint)}, paint ${ms(phases.paint)}, layerize ${ms(phases.layerize)}, commit ${ms(phases.commit)}`;
+  console.log(`keypress trace, score input (median per press of ${TRACED_PRESSES}, CPU ${CPU_SLOWDOWN}x): ${line(pressPhases(app))}`);
+  console.log(`keypress trace, bare page: ${line(pressPhases(floor))}`);
+}
+
 const pressTimes = (keys) => keys.map((k) => k.painted - k.start);
 const ratio = (app, floor) => `${(app / floor).toFixed(2)}x`;
 
@@ -323,6 +406,10 @@ async function main() {
   const args = benchBrowserArgs();
   const browser = await chromium.launch({ executablePath, args });
   try {
+    if (process.env.BENCH_TRACE) {
+      await tracedPhases(browser);
+      return;
+    }
     const bare = await scoredRound(browser, false);
     const bareTimes = pressTimes(bare.keys);
     await bare.context.close();

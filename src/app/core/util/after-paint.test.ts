@@ -1,5 +1,13 @@
 import { afterPaint } from './after-paint';
 
+/** Fake timers, and the frame callbacks held until the test draws them. */
+function heldFrames(): (() => void)[] {
+  vi.useFakeTimers();
+  const frames: (() => void)[] = [];
+  vi.stubGlobal('requestAnimationFrame', (draw: () => void) => frames.push(draw));
+  return frames;
+}
+
 describe('afterPaint', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -7,9 +15,7 @@ describe('afterPaint', () => {
   });
 
   it('lets the frame that shows a press be drawn before its save leaves', () => {
-    vi.useFakeTimers();
-    const frames: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => frames.push(draw));
+    const frames = heldFrames();
     const sent: string[] = [];
     afterPaint(() => sent.push('save'));
     expect(sent).toEqual([]);
@@ -19,6 +25,25 @@ describe('afterPaint', () => {
     expect(sent).toEqual(['save']);
     vi.advanceTimersByTime(100);
     expect(sent).toEqual(['save']);
+  });
+
+  it('runs what a press asks for in one frame callback and one timer, in order, each whatever the others do', () => {
+    const frames = heldFrames();
+    const done: string[] = [];
+    afterPaint(() => done.push('kept'));
+    afterPaint(() => {
+      throw new Error('redraw failed');
+    });
+    afterPaint(() => done.push('sent'));
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((draw) => draw());
+    expect(() => vi.advanceTimersByTime(0)).toThrow('redraw failed');
+    expect(done).toEqual(['kept', 'sent']);
+    // Work asked for once these ran waits for the next frame.
+    afterPaint(() => done.push('next'));
+    expect(frames).toHaveLength(1);
+    vi.advanceTimersByTime(50);
+    expect(done).toEqual(['kept', 'sent', 'next']);
   });
 
   it('still sends when no frame is drawn, as on a hidden page', () => {

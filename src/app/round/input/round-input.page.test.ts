@@ -113,6 +113,16 @@ describe('RoundInputPage', () => {
     expect(saves[2].body.data[0].score[0]).toMatchObject({ score: 4, putt: 2 });
   });
 
+  it('draws a press in the task of the tap, before any frame or scheduled check', () => {
+    const { el } = open();
+    const field = (name: string) => el.querySelector(`[data-field="${name}"]`)!;
+    el.querySelector<HTMLElement>('.key[data-key="4"]')!.click();
+    expect(field('score').querySelector('.field-value')?.textContent?.trim()).toBe('4');
+    expect(field('putt').classList).toContain('active');
+    expect(field('putt').getAttribute('aria-pressed')).toBe('true');
+    expect(field('score').classList).not.toContain('active');
+  });
+
   it('stores the whole round on a change of player, keeps the hole index, and sends nothing for a change of hole', async () => {
     const { fixture, el, view, saves, click, settle, holesSent } = open();
     view.holeOnChange(4);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -108,6 +108,7 @@ export class RoundInputPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly kept = inject(KeptReads);
   private readonly releaseUpdates = inject(AppUpdates).holdOffer();
+  private readonly appRef = inject(ApplicationRef);
 
   /**
    * The competition whose detail resumed the round. The round in progress is shown whatever this
@@ -327,6 +328,10 @@ export class RoundInputPage implements OnInit {
   /** A key of the keypad: a digit, "10" or "clear". */
   protected readonly pressKey = (key: string): void => {
     this.edit((entry) => (key === 'clear' ? handleClearBtn(this.editor(), entry) : numberOnChange(this.editor(), entry, key as KeypadKey)));
+    // Drawn now, in the task of the tap, rather than in the next frame: the browser restyles and
+    // lays out the changed fields while it finishes the tap, before that frame begins, and the
+    // frame that shows the value has only to paint it. Nothing is left for the scheduled check.
+    this.appRef.tick();
   };
 
   protected penaltiesBtnOnChange(step: '-' | '+', counter: Counter): void {

@@ -92,17 +92,21 @@ async function storedEntries(base: string, golfer: Golfer) {
 
 /** As the phone's save queue: send, and on no answer (or a failure) send the same save again. */
 async function saveUntilAcknowledged(base: string, golfer: Golfer, body: unknown, retries: { count: number }): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      const answer = await call(base, 'POST', `/round/score/${golfer.roundId}`, golfer.token, body);
-      if (answer.status.status_code === 20) return;
-    } catch {
-      // No answer: the balancer lost the server that had it, or none is left yet.
-    }
-    retries.count += 1;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('a save was never acknowledged');
+  let attempts = 0;
+  await vi.waitFor(
+    async () => {
+      attempts += 1;
+      let code: number | undefined;
+      try {
+        code = (await call(base, 'POST', `/round/score/${golfer.roundId}`, golfer.token, body)).status.status_code;
+      } catch {
+        // No answer: the balancer lost the server that had it, or none is left yet.
+      }
+      expect(code, 'a save was never acknowledged').toBe(20);
+    },
+    { timeout: 60_000, interval: 100 },
+  );
+  retries.count += attempts - 1;
 }
 
 describe.runIf(wanted)('three servers on one PostgreSQL behind HAProxy', () => {
@@ -273,12 +277,18 @@ describe.runIf(wanted)('three servers on one PostgreSQL behind HAProxy', () => {
     try {
       await holder.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [`round:${golfer.roundId}`]);
       const save = call(server.url, 'POST', `/round/score/${golfer.roundId}`, golfer.token, saveBody(golfer, [holeId], 9));
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // The save is in flight once its server waits for the lock.
+      await vi.waitFor(
+        async () => {
+          const waiting = await holder.query("SELECT count(*)::int AS n FROM pg_locks WHERE locktype = 'advisory' AND NOT granted");
+          expect(waiting.rows[0]?.n).toBeGreaterThan(0);
+        },
+        { timeout: 10_000, interval: 20 },
+      );
       const exited = new Promise<number | null>((resolve) => server.process!.once('exit', (code: number | null) => resolve(code)));
       server.process!.kill('SIGTERM');
-      await new Promise((resolve) => setTimeout(resolve, 300));
       // Shutting down: no new golfers.
-      await expect(call(server.url, 'GET', '/health')).rejects.toThrow();
+      await vi.waitFor(() => expect(call(server.url, 'GET', '/health')).rejects.toThrow(), { timeout: 10_000, interval: 20 });
       await holder.query('SELECT pg_advisory_unlock_all()');
       expect((await save).status.status_code).toBe(20);
       expect(await exited).toBe(0);

@@ -13,13 +13,16 @@ describe('the request deadline', () => {
   it('answers 50 in time while the database keeps the request waiting, and answers normally after', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let locked!: () => void;
+    const isLocked = new Promise<void>((resolve) => (locked = resolve));
     // A transaction that keeps the sessions table to itself: the request's session look-up waits.
     const holder = t.db.transaction(async () => {
       if (t.db.engine === 'postgres') await t.db.exec('LOCK TABLE sessions IN ACCESS EXCLUSIVE MODE');
       else await t.db.prepare('UPDATE sessions SET created_at = created_at WHERE user_id = ?').run(golfer.id);
+      locked();
       await held;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await isLocked;
     const started = Date.now();
     const waited = await t.api('GET', '/v1/user', { token: golfer.token });
     const took = Date.now() - started;

@@ -11,6 +11,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { benchBrowserArgs } = require('./chromium.cjs');
+const { installFrameEnd } = require('./bench-frame-end.cjs');
 
 const origin = process.env.BENCH_ORIGIN;
 const executablePath = process.env.CHROME_PATH;
@@ -53,60 +54,17 @@ async function signUp() {
 }
 
 /**
- * In-page probes, installed before the app starts. A sample runs from the click (capture listener,
- * before the app's own handler) to the end of the main-thread work of the frame that paints the
- * change: an observer notes the change, and the frame that holds it is the current one when the
- * change was made inside a rAF callback (the app coalesces change detection into the next frame),
- * else the next one. That frame's end is taken as whichever comes first of a message posted during
- * it (handled once its style, layout and paint are done) and the start of the following frame.
+ * In-page probes, installed before the app starts, after the frame watch (bench-frame-end.cjs). A
+ * sample runs from the click (capture listener, before the app's own handler) to the end of the
+ * main-thread work of the frame that paints the change, which an observer notes.
  */
 function installProbes() {
   const bench = { keys: [], scorecard: [] };
   window.__bench = bench;
-  // Set from the first rAF callback of a frame until that frame's layout is done: a resize observer
-  // that starts watching in that callback delivers its first notice in the same frame, after rAF
-  // callbacks, their microtasks and layout, so a change seen while it is set is painted by this frame.
-  // The probes' own objects are made once: making a channel or an observer per sample costs a few
-  // tenths of a millisecond under the slow CPU, which the samples would count as the app's.
-  let inFrameCallback = false;
-  let watching = false;
-  const frameWatch = new ResizeObserver(() => {
-    inFrameCallback = false;
-    watching = false;
-    frameWatch.unobserve(document.documentElement);
-  });
-  const nativeRaf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    nativeRaf((time) => {
-      inFrameCallback = true;
-      if (!watching) {
-        watching = true;
-        frameWatch.observe(document.documentElement);
-      }
-      callback(time);
-    });
-
-  // A message posted during a frame is handled once its style, layout and paint are done.
-  const frameEnds = [];
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => frameEnds.shift()?.();
-  /** Calls `done(time)` when the main-thread work of the frame under way is over. */
-  const endOfThisFrame = (done) => {
-    let finished = false;
-    const finish = () => {
-      if (!finished) done(performance.now());
-      finished = true;
-    };
-    frameEnds.push(finish);
-    channel.port2.postMessage(0);
-    nativeRaf(finish);
-  };
   /** Records in `sample.painted` the end of the frame that paints a change made just now. */
   const paintedNow = (sample) => {
     sample.changed = performance.now();
-    const record = (time) => (sample.painted = time);
-    if (inFrameCallback) endOfThisFrame(record);
-    else nativeRaf(() => endOfThisFrame(record));
+    window.__whenPainted((time) => (sample.painted = time));
   };
 
   document.addEventListener(
@@ -177,6 +135,7 @@ document.querySelector('.key').addEventListener('click', () => (document.getElem
 async function floorPresses(browser, presses = FLOOR_PRESSES, around = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   try {
+    await context.addInitScript(installFrameEnd);
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     // A page of its own (a replaced document would drop the probes' listeners).
@@ -299,6 +258,7 @@ async function settledCounts(page) {
  */
 async function scoredRound(browser, persisted, holes = HOLES_SCORED) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  await context.addInitScript(installFrameEnd);
   await context.addInitScript(installProbes);
   if (!persisted) await context.addInitScript(dropRoundStoreWrites);
   const page = await context.newPage();
@@ -375,6 +335,7 @@ async function traced(browser, page, press) {
 /** The trace lines: the score input's presses on a round in progress, then the bare page's. */
 async function tracedPhases(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  await context.addInitScript(installFrameEnd);
   await context.addInitScript(installProbes);
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);

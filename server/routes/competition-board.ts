@@ -5,10 +5,12 @@ import { CachedAnswers } from '../plugins/cached-answers.ts';
 import { golferOf } from '../plugins/auth.ts';
 import { nowSeconds } from '../plugins/database.ts';
 import { fail } from '../plugins/envelope.ts';
-import { competitionsRepository } from '../repositories/competitions.ts';
+import { competitionsRepository, type CompetitionRow } from '../repositories/competitions.ts';
+import { CompetitionStatus } from '../../contract/codes.ts';
 import {
   readableCompetition,
   selectedGroup,
+  statusOf,
 } from '../records/competition-records.ts';
 
 const boardQuery = {
@@ -25,8 +27,8 @@ interface BoardQuery {
 }
 
 /** When a competition not yet started starts (its board's status changes then), in ms; else null. */
-const startsLater = (competition: { status: string; start_date: number }, now: number) =>
-  competition.status !== 'finished' && competition.start_date > now ? competition.start_date * 1000 : null;
+const startsLater = (competition: CompetitionRow, now: number) =>
+  statusOf(competition, now).competition_status_id === CompetitionStatus.upcoming ? competition.start_date * 1000 : null;
 
 /** A competition's standings: the leaderboard, its live stream and the winners. */
 export default async function competitionBoardRoutes(app: FastifyInstance): Promise<void> {

@@ -229,6 +229,7 @@ export class LeaderboardPage implements OnInit {
     this.drawnRows.set(FIRST_ROWS);
     if (this.players().length <= FIRST_ROWS) return;
     // A message posted in the frame that paints the screenful is handled once that frame is done.
+    // Not afterPaint: its fallback timer could draw every row before a slow first frame.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {

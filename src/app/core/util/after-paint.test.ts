@@ -46,6 +46,28 @@ describe('afterPaint', () => {
     expect(done).toEqual(['kept', 'sent', 'next']);
   });
 
+  it('where the browser ranks tasks, runs after the frame at background rank and reports a failure', async () => {
+    const frames = heldFrames();
+    const posted: { task: () => void; priority: string }[] = [];
+    vi.stubGlobal('scheduler', { postTask: (task: () => void, { priority }: { priority: string }) => (posted.push({ task, priority }), Promise.resolve().then(task)) });
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    const done: string[] = [];
+    afterPaint(() => done.push('save'));
+    afterPaint(() => {
+      throw new Error('redraw failed');
+    });
+    expect(posted).toEqual([]);
+    frames.splice(0).forEach((draw) => draw());
+    expect(posted.map((p) => p.priority)).toEqual(['background']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toEqual(['save']);
+    expect(reported).toEqual([new Error('redraw failed')]);
+    // Run once: the timer that bounds the wait finds nothing left to do.
+    await vi.advanceTimersByTimeAsync(50);
+    expect(done).toEqual(['save']);
+  });
+
   it('still sends when no frame is drawn, as on a hidden page', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', () => 0);

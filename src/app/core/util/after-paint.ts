@@ -1,6 +1,21 @@
 /** The work asked for since the frame under way began, in the order it was asked for. */
 let due: (() => void)[] = [];
 
+type TaskPoster = (task: () => void, options: { priority: 'background' }) => Promise<void>;
+
+/**
+ * A task that starts once the frame under way is done. Where the browser ranks its tasks, at
+ * background rank: the work behind a press (its save, a redraw of the strip) then yields to every
+ * task of ordinary rank the browser already holds (the next tap, a message, a frame), instead of
+ * taking its turn ahead of them as a timer may.
+ */
+function afterThisFrame(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: TaskPoster } }).scheduler;
+  // A failure of the task is reported as an uncaught error, as the timer's would be.
+  if (scheduler?.postTask) scheduler.postTask(work, { priority: 'background' }).catch((error: unknown) => reportError(error));
+  else setTimeout(work, 0);
+}
+
 /**
  * Runs `work` once the frame under way is drawn, or after a short while in any case, since a hidden
  * page draws no frames. For work a keypress starts that the frame showing the press must not wait
@@ -30,6 +45,7 @@ export function afterPaint(work: () => void): void {
     }
     if (failure) throw failure.error;
   };
+  // The timer also bounds the wait of a background task on a busy page: a press is kept soon.
   const fallback = setTimeout(runDue, 50);
-  requestAnimationFrame(() => setTimeout(runDue, 0));
+  requestAnimationFrame(() => afterThisFrame(runDue));
 }

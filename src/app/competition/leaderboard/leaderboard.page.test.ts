@@ -206,12 +206,17 @@ describe('LeaderboardPage', () => {
       }
     });
 
-    it('follows the chosen group, stops while the app is in the background and when the screen is left', () => {
-      const { view, streams } = openBoard();
+    it('follows the chosen group once its board is in, stops while the app is in the background and when the screen is left', () => {
+      const { view, answer, streams } = openBoard();
+      // The stream's first event is the board again: it is opened once the load has been drawn.
+      expect(streams).toEqual([]);
+      answer(0, stableford);
       expect(streams.map((stream) => stream.selector)).toEqual(['']);
       view.setHandicapTab('g-low');
-      expect(streams.map((stream) => stream.selector)).toEqual(['', 'g-low']);
       expect(streams[0]!.events.observed).toBe(false);
+      expect(streams).toHaveLength(1);
+      answer(1, undefined);
+      expect(streams.map((stream) => stream.selector)).toEqual(['', 'g-low']);
 
       const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
       document.dispatchEvent(new Event('visibilitychange'));
@@ -233,7 +238,27 @@ describe('LeaderboardPage', () => {
       document.dispatchEvent(new Event('visibilitychange'));
       expect(streams).toHaveLength(1);
       view.refresh({ target: { complete: () => Promise.resolve() } } as unknown as Event);
+      answer(1, stableford);
       expect(streams).toHaveLength(2);
+    });
+
+    it('opens the stream after a large board is drawn whole, and only for the load chosen last', async () => {
+      const { fixture, view, answer, column, streams } = openBoard();
+      const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
+      answer(0, { ...stableford, players: many });
+      expect(column('name')).toHaveLength(24);
+      expect(streams).toEqual([]);
+      await vi.waitFor(() => expect(streams.map((stream) => stream.selector)).toEqual(['']), { timeout: 5000 });
+      fixture.detectChanges();
+      expect(column('name')).toHaveLength(60);
+
+      view.setHandicapTab('g-low');
+      view.setHandicapTab('all');
+      answer(1, { ...stableford, players: many });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(streams).toHaveLength(1);
+      answer(2, { ...stableford, players: many });
+      await vi.waitFor(() => expect(streams.map((stream) => stream.selector)).toEqual(['', '']), { timeout: 5000 });
     });
   });
 });

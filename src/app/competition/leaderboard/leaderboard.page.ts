@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -75,6 +75,7 @@ const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36:
 export class LeaderboardPage implements OnInit {
   private readonly competitionService = inject(CompetitionService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The competition's `competition_id`, given by the page that pushed this one or by the route's query. */
   readonly id = input<Id | null>(null);
@@ -132,6 +133,14 @@ export class LeaderboardPage implements OnInit {
   private movedTimer: ReturnType<typeof setTimeout> | undefined;
   /** The competition has ended, or the back end refused the stream: pull-to-refresh only. */
   private liveClosed = false;
+  /**
+   * A load is on its way or not yet drawn whole. The stream opens once it is: its first event is
+   * the same board again (over 300 kB for 200 players), whose reading would otherwise fall
+   * between the board's first rows and the rest.
+   */
+  private isLoading = false;
+  /** Counts the loads, so that only the latest one opens the stream or draws the rest. */
+  private loadCount = 0;
   private isDestroyed = false;
 
   constructor() {
@@ -153,7 +162,7 @@ export class LeaderboardPage implements OnInit {
    */
   protected followLive(): void {
     const competitionId = this.id();
-    if (this.live || this.liveClosed || this.isDestroyed || document.hidden) return;
+    if (this.live || this.liveClosed || this.isLoading || this.isDestroyed || document.hidden) return;
     if (competitionId === null || competitionId === undefined || competitionId === '') return;
     this.live = this.competitionService.followCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab())).subscribe({
       next: (event) => this.liveEvent(event),
@@ -200,14 +209,21 @@ export class LeaderboardPage implements OnInit {
       done?.();
       return;
     }
+    // Counted first: the load it replaces ends here, and must not open the stream.
+    const load = ++this.loadCount;
+    this.isLoading = true;
     this.boardRequest?.unsubscribe();
     // A pull to refresh keeps the board on screen; the refresher shows the wait.
     if (!done) this.isRequesting.set(true);
+    let drawing = false;
     this.boardRequest = this.competitionService
       .getCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab()))
       .pipe(
         takeUntilDestroyed(this.destroyRef),
-        finalize(() => done?.()),
+        finalize(() => {
+          done?.();
+          if (!drawing) this.loaded(load);
+        }),
       )
       .subscribe((board) => {
         this.isRequesting.set(false);
@@ -218,23 +234,38 @@ export class LeaderboardPage implements OnInit {
         }
         this.leaderboard.set(board);
         this.players.set(Array.isArray(board.players) ? board.players : []);
-        this.drawRestAfterFirstScreen();
-        if (loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
+        drawing = true;
+        this.drawRestAfterFirstScreen(load);
+        // A finished competition's groups no longer change: read once for the screen.
+        if (this.groupHandicaps() === null && loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
           this.getGroupHandicap(competitionId);
         }
       });
   }
 
-  private drawRestAfterFirstScreen(): void {
+  private loaded(load: number): void {
+    if (load !== this.loadCount) return;
+    this.isLoading = false;
+    this.followLive();
+  }
+
+  private drawRestAfterFirstScreen(load: number): void {
     this.drawnRows.set(FIRST_ROWS);
-    if (this.players().length <= FIRST_ROWS) return;
+    if (this.players().length <= FIRST_ROWS) {
+      this.loaded(load);
+      return;
+    }
     // A message posted in the frame that paints the screenful is handled once that frame is done.
-    // Not afterPaint: its fallback timer could draw every row before a slow first frame.
+    // Not afterPaint: its fallback timer could draw every row before a slow first frame. The rest
+    // is drawn in that task, so that the next frame paints it instead of only starting on it.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         channel.port1.close();
-        if (!this.isDestroyed) this.drawnRows.set(Number.POSITIVE_INFINITY);
+        if (this.isDestroyed || load !== this.loadCount) return;
+        this.drawnRows.set(Number.POSITIVE_INFINITY);
+        this.changeDetector.detectChanges();
+        this.loaded(load);
       };
       channel.port2.postMessage(null);
     });

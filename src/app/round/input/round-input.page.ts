@@ -1,5 +1,6 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom, shareReplay } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -398,10 +399,10 @@ export class RoundInputPage implements OnInit {
     void this.saveRound(SaveMode.checkpoint);
   }
 
-  /** Resolves false at once when there is no round to save. */
-  private saveRound(mode: SaveMode): Promise<boolean> {
+  /** Resolves false at once when there is no round to save; `atOnce` when the golfer waits on it. */
+  private saveRound(mode: SaveMode, atOnce = false): Promise<boolean> {
     if (!this.queue) return Promise.resolve(false);
-    return this.queue.saveRound({ data: generateScore(this.playersDetail()), is_permanent: mode });
+    return this.queue.saveRound({ data: generateScore(this.playersDetail()), is_permanent: mode }, atOnce);
   }
 
   // Pages and dialogs
@@ -416,13 +417,26 @@ export class RoundInputPage implements OnInit {
     this.isOpeningScorecard = true;
     try {
       const players = this.playersDetail();
-      const saving = this.saveRound(SaveMode.checkpoint);
-      const [{ ScoreCardPage, SCORECARD_WAIT_MS }, { heldScorecard }] = await scorecardCode();
+      const saving = this.saveRound(SaveMode.checkpoint, true);
+      const [{ ScoreCardPage, SCORECARD_WAIT_MS, SCORECARD_READ_WAIT_MS }, { heldScorecard }] = await scorecardCode();
       const held = heldScorecard(players);
       const stored = await within(saving, SCORECARD_WAIT_MS, false);
       if (this.isDestroyed) return;
-      const checkpoint = () => this.saveRound(SaveMode.checkpoint);
-      await this.navStack.push(ScoreCardPage, { id: this.activeRoundId(), held, stored, checkpoint });
+      const id = this.activeRoundId();
+      const checkpoint = () => this.saveRound(SaveMode.checkpoint, true);
+      // The back end's scorecard is asked for as soon as it holds the round, not once the page is
+      // made. A quick answer is waited for, so the page is made with its table and both are drawn in
+      // the one frame of its entrance; a slow one does not hold the page back, which takes it over.
+      const scoreboard = stored && id !== null ? this.roundService.getRoundScoreboard(id).pipe(shareReplay({ bufferSize: 1, refCount: true })) : null;
+      // Held until the pushed page has taken the read over; a page never made cancels it.
+      const started = scoreboard?.subscribe();
+      try {
+        if (scoreboard) await within(firstValueFrom(scoreboard, { defaultValue: undefined }).catch(() => undefined), SCORECARD_READ_WAIT_MS, undefined);
+        if (this.isDestroyed) return;
+        await this.navStack.push(ScoreCardPage, { id, held, stored, checkpoint, scoreboard });
+      } finally {
+        started?.unsubscribe();
+      }
     } finally {
       this.isOpeningScorecard = false;
     }

@@ -1,6 +1,5 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { firstValueFrom, shareReplay } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,7 +62,7 @@ export const PAUSED_ON_PHONE = 'paused: the scores are kept on this phone and se
 const EDIT_IDLE_MS = 3_000;
 
 /** The scorecard page and the rules that build it from what this page holds. */
-const scorecardCode = () => Promise.all([import('../scorecard/score-card.page'), import('../scorecard/score-card-rules')]);
+const scorecardCode = () => Promise.all([import('../scorecard/score-card.page'), import('../scorecard/score-card-rules'), import('../scorecard/started-read')]);
 
 /** A round with a non-empty `competition_id` is a competition round. */
 function isCompetitionRound(round: Pick<RoundDetail, 'competition_id'>): boolean {
@@ -418,7 +417,7 @@ export class RoundInputPage implements OnInit {
     try {
       const players = this.playersDetail();
       const saving = this.saveRound(SaveMode.checkpoint, true);
-      const [{ ScoreCardPage, SCORECARD_WAIT_MS, SCORECARD_READ_WAIT_MS }, { heldScorecard }] = await scorecardCode();
+      const [{ ScoreCardPage, SCORECARD_WAIT_MS, SCORECARD_READ_WAIT_MS }, { heldScorecard }, { StartedRead }] = await scorecardCode();
       const held = heldScorecard(players);
       const stored = await within(saving, SCORECARD_WAIT_MS, false);
       if (this.isDestroyed) return;
@@ -427,15 +426,14 @@ export class RoundInputPage implements OnInit {
       // The back end's scorecard is asked for as soon as it holds the round, not once the page is
       // made. A quick answer is waited for, so the page is made with its table and both are drawn in
       // the one frame of its entrance; a slow one does not hold the page back, which takes it over.
-      const scoreboard = stored && id !== null ? this.roundService.getRoundScoreboard(id).pipe(shareReplay({ bufferSize: 1, refCount: true })) : null;
-      // Held until the pushed page has taken the read over; a page never made cancels it.
-      const started = scoreboard?.subscribe();
+      const started = stored && id !== null ? new StartedRead(this.roundService.getRoundScoreboard(id)) : null;
       try {
-        if (scoreboard) await within(firstValueFrom(scoreboard, { defaultValue: undefined }).catch(() => undefined), SCORECARD_READ_WAIT_MS, undefined);
+        if (started) await within(started.answered, SCORECARD_READ_WAIT_MS, undefined);
         if (this.isDestroyed) return;
-        await this.navStack.push(ScoreCardPage, { id, held, stored, checkpoint, scoreboard });
+        await this.navStack.push(ScoreCardPage, { id, held, stored, checkpoint, scoreboard: started?.read ?? null });
       } finally {
-        started?.unsubscribe();
+        // Let go once the page was made (it holds the read from then on), or when none will be.
+        started?.release();
       }
     } finally {
       this.isOpeningScorecard = false;

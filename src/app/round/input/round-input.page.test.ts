@@ -206,29 +206,32 @@ describe('RoundInputPage', () => {
     });
 
     it.each([
-      { name: 'a quick answer is waited for and handed over', quick: true },
-      { name: 'a slow one does not hold the page back, and the page takes it over', quick: false },
-    ])('asks for the back end\'s scorecard once the checkpoint is stored: $name', async ({ quick }) => {
-      vi.useFakeTimers();
-      const { view, saves, boards, taken, pushed } = open();
-      view.goToScorecard();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(boards).toEqual([]); // not before the back end holds the round
-      saves[0].answer.next({ id: 7 });
-      saves[0].answer.complete();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(boards.map((b) => [b.roundId, b.sent])).toEqual([['7', 1]]);
+      { name: 'answered before the page took it over', early: true },
+      { name: 'answered once the page holds it', early: false },
+    ])('asks for the back end\'s scorecard once the checkpoint is stored and hands the read to the page: $name', async ({ early }) => {
       const card = [{ player_name: 'Tess' }] as ScorecardPlayer[];
-      const reply = () => {
+      const { view, saves, boards, taken, pushed } = open();
+      let reply = () => undefined as void;
+      if (early) {
+        // The answer lands before the page is made: the page still gets it, without a second request.
+        const push = TestBed.inject(NavStack).push;
+        TestBed.inject(NavStack).push = (page, params) => {
+          reply();
+          return push(page, params);
+        };
+      }
+      view.goToScorecard();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(boards).toEqual([]); // not before the back end holds the round
+      reply = () => {
         boards[0].answer.next(card);
         boards[0].answer.complete();
       };
-      if (quick) reply();
-      await vi.advanceTimersByTimeAsync(quick ? 0 : 240);
-      expect(pushed).toHaveLength(quick ? 1 : 0);
-      await vi.advanceTimersByTimeAsync(20);
-      expect(pushed).toHaveLength(1);
-      if (!quick) reply();
+      saves[0].answer.next({ id: 7 });
+      saves[0].answer.complete();
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      expect(boards.map((b) => b.roundId)).toEqual(['7']);
+      if (!early) reply();
       expect(await taken[0]).toBe(card);
       expect(boards[0].sent).toBe(1); // one request, whoever holds it
     });

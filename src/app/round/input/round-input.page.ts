@@ -417,19 +417,16 @@ export class RoundInputPage implements OnInit {
     try {
       const players = this.playersDetail();
       const saving = this.saveRound(SaveMode.checkpoint, true);
-      const [{ ScoreCardPage, SCORECARD_WAIT_MS, SCORECARD_READ_WAIT_MS }, { heldScorecard }, { StartedRead }] = await scorecardCode();
+      const [{ ScoreCardPage, SCORECARD_WAIT_MS }, { heldScorecard }, { StartedRead }] = await scorecardCode();
       const held = heldScorecard(players);
       const stored = await within(saving, SCORECARD_WAIT_MS, false);
       if (this.isDestroyed) return;
       const id = this.activeRoundId();
       const checkpoint = () => this.saveRound(SaveMode.checkpoint, true);
       // The back end's scorecard is asked for as soon as it holds the round, not once the page is
-      // made. A quick answer is waited for, so the page is made with its table and both are drawn in
-      // the one frame of its entrance; a slow one does not hold the page back, which takes it over.
+      // made: its answer travels while the page is built, and the page takes the read over.
       const started = stored && id !== null ? new StartedRead(this.roundService.getRoundScoreboard(id)) : null;
       try {
-        if (started) await within(started.answered, SCORECARD_READ_WAIT_MS, undefined);
-        if (this.isDestroyed) return;
         await this.navStack.push(ScoreCardPage, { id, held, stored, checkpoint, scoreboard: started?.read ?? null });
       } finally {
         // Let go once the page was made (it holds the read from then on), or when none will be.

@@ -11,8 +11,6 @@ import { within } from '../../core/util/within';
 
 /** How long the scorecard waits for the back end before it shows what this device holds. */
 export const SCORECARD_WAIT_MS = 3_000;
-/** How long the score input waits for the scorecard's answer before it opens the page without it. */
-export const SCORECARD_READ_WAIT_MS = 250;
 
 /**
  * The scorecard of one round, one player at a time. It only reads: nothing here changes the round.

@@ -117,6 +117,9 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     return SAVE_FAULTS[Math.floor(random() * SAVE_FAULTS.length)];
   }
 
+  /** The back end's restart under way, if any: the app's own files wait it out. */
+  let restarting: Promise<void> | null = null;
+
   function releaseHeld(): void {
     for (const release of [...held]) release();
   }
@@ -139,7 +142,12 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
       if (fault !== 'restart') injected++;
     }
 
-    if (fault === 'restart') void restart();
+    if (fault === 'restart') {
+      const under = restart().finally(() => {
+        if (restarting === under) restarting = null;
+      });
+      restarting = under;
+    }
     if (fault === 'dropRequest') {
       cutOff(res);
       return;
@@ -158,16 +166,25 @@ export async function startFaultProxy(target: { host: string; port: number }, pl
     // A request the app gave up on while it waited here never reaches the back end.
     if (req.socket.destroyed) return;
 
-    const upstream = http.request(
-      { host: target.host, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: `${target.host}:${target.port}` } },
-      (answer) => {
-        const parts: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => parts.push(chunk));
-        answer.on('end', () => void respond(answer, Buffer.concat(parts)));
-      },
-    );
-    upstream.on('error', () => cutOff(res));
-    upstream.end(body);
+    // The restart is a fault of the API only: a page load that meets it (a reload, the app started
+    // again) gets its files once the back end is back, as the phone's own copy of the app would.
+    const forward = (): void => {
+      const upstream = http.request(
+        { host: target.host, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: `${target.host}:${target.port}` } },
+        (answer) => {
+          const parts: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => parts.push(chunk));
+          answer.on('end', () => void respond(answer, Buffer.concat(parts)));
+        },
+      );
+      upstream.on('error', () => {
+        if (isApi || !restarting || req.socket.destroyed) cutOff(res);
+        else void restarting.then(forward, () => cutOff(res));
+      });
+      upstream.end(body);
+    };
+    if (!isApi && restarting) await restarting.catch(() => undefined);
+    forward();
 
     async function respond(answer: http.IncomingMessage, payload: Buffer): Promise<void> {
       if (stagedRead && staged) {

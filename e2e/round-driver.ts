@@ -26,8 +26,14 @@ export async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const key of keys) await input(page).locator(`.key[data-key="${key}"]`).click();
 }
 
+/**
+ * Taps a hole and waits until it is drawn as the chosen one: the tap is drawn in a task after the
+ * click, so a read right after the click could still see the hole before it.
+ */
 export async function chooseHole(page: Page, index: number): Promise<void> {
-  await input(page).locator('.hole').nth(index).click();
+  const slide = input(page).locator('.hole').nth(index);
+  await slide.click();
+  await expect(slide).toHaveClass(/active/);
 }
 
 export async function choosePlayer(page: Page, name: string): Promise<void> {

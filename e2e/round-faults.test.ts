@@ -104,7 +104,6 @@ async function readShownRound(page: Page, players: string[], holeCount: number, 
     for (let hole = 0; hole < holeCount; hole++) {
       await chooseHole(page, hole);
       const slide = input(page).locator('.hole').nth(hole);
-      await expect(slide).toHaveClass(/active/);
       const number = Number((await slide.locator('.hole-number').innerText()).replace('H', ''));
       // The fields show 0 on a hole without strokes; its slide shows nothing.
       const played = (await slide.locator('.hole-score').innerText()).trim() !== '';

@@ -103,6 +103,10 @@ async function renderTimes(email) {
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     await page.goto(`${origin}/login`);
+    // The test driver compiles its own script in the page the first time it waits on a function
+    // there: about 35 ms of main thread at 4x, which fell into the first visit's answer-to-paint.
+    // Done here, on the login screen, so that the time from the login to the taps stays as it was.
+    await page.waitForFunction(() => true);
     await page.locator('#email-input input, input#email-input').first().fill(email);
     await page.locator('input[type="password"], ion-input.password-input input').first().fill(PASSWORD);
     await page.getByRole('button', { name: 'login' }).click();

@@ -177,15 +177,18 @@ describe('LeaderboardPage', () => {
   });
 
   describe('live', () => {
+    /** The stream opens after the frame that paints the board. */
+    const streamsOpened = (streams: unknown[], count: number) => vi.waitFor(() => expect(streams).toHaveLength(count), { timeout: 5000 });
     const live = (board: Leaderboard): LiveLeaderboardEvent => ({ kind: 'board', board });
     const withIds = (players: LeaderboardPlayer[]) => players.map((row, index) => ({ ...row, player_id: index + 1 }));
 
-    it('replaces the rows as the board changes, keeps an open row open and marks the rows that moved for a moment', () => {
+    it('replaces the rows as the board changes, keeps an open row open and marks the rows that moved for a moment', async () => {
+      const { fixture, view, el, answer, column, moved, streams } = openBoard();
+      const [ann, bob] = withIds(stableford.players);
+      answer(0, { ...stableford, players: [ann!, bob!] });
+      await streamsOpened(streams, 1);
       vi.useFakeTimers();
       try {
-        const { fixture, view, el, answer, column, moved, streams } = openBoard();
-        const [ann, bob] = withIds(stableford.players);
-        answer(0, { ...stableford, players: [ann!, bob!] });
         view.toggleRow(0);
         streams[0]!.events.next(live({ ...stableford, players: [ann!, bob!] }));
         fixture.detectChanges();
@@ -206,12 +209,17 @@ describe('LeaderboardPage', () => {
       }
     });
 
-    it('follows the chosen group, stops while the app is in the background and when the screen is left', () => {
-      const { view, streams } = openBoard();
-      expect(streams.map((stream) => stream.selector)).toEqual(['']);
+    it('follows the chosen group once its board is in, stops while the app is in the background and when the screen is left', async () => {
+      const { view, answer, streams } = openBoard();
+      // The stream's first event is the board again: it is opened once the load has been drawn.
+      expect(streams).toEqual([]);
+      answer(0, stableford);
+      await streamsOpened(streams, 1);
       view.setHandicapTab('g-low');
-      expect(streams.map((stream) => stream.selector)).toEqual(['', 'g-low']);
       expect(streams[0]!.events.observed).toBe(false);
+      answer(1, undefined);
+      await streamsOpened(streams, 2);
+      expect(streams.map((stream) => stream.selector)).toEqual(['', 'g-low']);
 
       const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
       document.dispatchEvent(new Event('visibilitychange'));
@@ -225,15 +233,37 @@ describe('LeaderboardPage', () => {
       expect(streams[2]!.events.observed).toBe(false);
     });
 
-    it('after a refusal keeps the board and pull-to-refresh, which tries the stream again', () => {
+    it('after a refusal keeps the board and pull-to-refresh, which tries the stream again', async () => {
       const { view, answer, column, streams } = openBoard();
       answer(0, stableford);
+      await streamsOpened(streams, 1);
       streams[0]!.events.error(new Error('refused'));
       expect(column('name')).toEqual(['Ann Lee', 'Bob Ray']);
       document.dispatchEvent(new Event('visibilitychange'));
       expect(streams).toHaveLength(1);
       view.refresh({ target: { complete: () => Promise.resolve() } } as unknown as Event);
-      expect(streams).toHaveLength(2);
+      answer(1, stableford);
+      await streamsOpened(streams, 2);
+    });
+
+    it('opens the stream after a large board is drawn whole, and only for the load chosen last', async () => {
+      const { fixture, view, answer, column, streams } = openBoard();
+      const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
+      answer(0, { ...stableford, players: many });
+      expect(column('name')).toHaveLength(24);
+      expect(streams).toEqual([]);
+      await streamsOpened(streams, 1);
+      fixture.detectChanges();
+      expect(column('name')).toHaveLength(60);
+
+      view.setHandicapTab('g-low');
+      view.setHandicapTab('all');
+      answer(1, { ...stableford, players: many });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(streams).toHaveLength(1);
+      answer(2, { ...stableford, players: many });
+      await streamsOpened(streams, 2);
+      expect(streams.map((stream) => stream.selector)).toEqual(['', '']);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -9,10 +9,11 @@ import { CompetitionService, LiveLeaderboardEvent } from '../../services/competi
 import { PushedPageHeaderComponent } from '../../ui/pushed-page-header.component';
 import { GroupHandicap, Id, Leaderboard, LeaderboardPlayer } from '../../../../contract/competitions';
 import { GroupTabsComponent } from './group-tabs.component';
+import { BoardRunDirective } from './board-run.directive';
+import { RowView } from './board-rows';
 import {
   ALL_TAB,
   BoardTable,
-  NineGrid,
   changedRows,
   groupSelectorOf,
   handicapColumn,
@@ -23,19 +24,6 @@ import {
   shownTables,
   switchLabel,
 } from './leaderboard-rules';
-
-/** The cells of one row line, and the row's place in the board. */
-interface RowView {
-  index: number;
-  key: string;
-  moved: boolean;
-  position: unknown;
-  name: string;
-  gross: unknown;
-  handicap: unknown;
-  net: unknown;
-  thru: unknown;
-}
 
 /** One table as drawn: its kind and its rows in runs of a few screenfuls. */
 interface TableView {
@@ -56,6 +44,21 @@ const ROWS_PER_GROUP = 20;
 /** More rows than a phone shows at once. */
 const FIRST_ROWS = 24;
 
+/**
+ * Runs work once the coming frame is done: a message posted in a frame callback is handled after
+ * that frame's paint. Not afterPaint: its fallback timer could run the work before a slow frame.
+ */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      work();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36: 'System36 score', stableford: 'Stableford score' };
 
 /**
@@ -69,12 +72,16 @@ const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36:
   templateUrl: './leaderboard.page.html',
   styleUrl: './leaderboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PushedPageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, GroupTabsComponent],
+  // Not emulated: the board's rows are drawn by BoardRows, outside the template. The styles are
+  // held inside the page's own element instead.
+  encapsulation: ViewEncapsulation.None,
+  imports: [PushedPageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, GroupTabsComponent, BoardRunDirective],
   host: { '(ionViewDidEnter)': 'followLive()', '(ionViewWillLeave)': 'stopLive()', '(document:visibilitychange)': 'visibilityChanged()' },
 })
 export class LeaderboardPage implements OnInit {
   private readonly competitionService = inject(CompetitionService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The competition's `competition_id`, given by the page that pushed this one or by the route's query. */
   readonly id = input<Id | null>(null);
@@ -103,6 +110,7 @@ export class LeaderboardPage implements OnInit {
     const format = this.format();
     const players = this.players().slice(0, this.drawnRows());
     const moved = this.movedRows();
+    const open = this.openRows();
     return shownTables(format, this.isShowMain(), players.length > 0).map((table) => {
       const rows = players.map((player, index): RowView => {
         const key = rowKey(player);
@@ -110,6 +118,7 @@ export class LeaderboardPage implements OnInit {
           index,
           key,
           moved: moved.has(key),
+          open: open.has(key),
           position: player.position,
           name: player.player_name,
           gross: player.total_gross,
@@ -132,6 +141,14 @@ export class LeaderboardPage implements OnInit {
   private movedTimer: ReturnType<typeof setTimeout> | undefined;
   /** The competition has ended, or the back end refused the stream: pull-to-refresh only. */
   private liveClosed = false;
+  /**
+   * A load is on its way or not yet drawn whole. The stream opens once it is: its first event is
+   * the same board again (over 300 kB for 200 players), whose reading would otherwise fall
+   * between the board's first rows and the rest.
+   */
+  private isLoading = false;
+  /** Counts the loads, so that only the latest one opens the stream or draws the rest. */
+  private loadCount = 0;
   private isDestroyed = false;
 
   constructor() {
@@ -153,7 +170,7 @@ export class LeaderboardPage implements OnInit {
    */
   protected followLive(): void {
     const competitionId = this.id();
-    if (this.live || this.liveClosed || this.isDestroyed || document.hidden) return;
+    if (this.live || this.liveClosed || this.isLoading || this.isDestroyed || document.hidden) return;
     if (competitionId === null || competitionId === undefined || competitionId === '') return;
     this.live = this.competitionService.followCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab())).subscribe({
       next: (event) => this.liveEvent(event),
@@ -200,14 +217,21 @@ export class LeaderboardPage implements OnInit {
       done?.();
       return;
     }
+    // Counted first: the load it replaces ends here, and must not open the stream.
+    const load = ++this.loadCount;
+    this.isLoading = true;
     this.boardRequest?.unsubscribe();
     // A pull to refresh keeps the board on screen; the refresher shows the wait.
     if (!done) this.isRequesting.set(true);
+    let drawing = false;
     this.boardRequest = this.competitionService
       .getCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab()))
       .pipe(
         takeUntilDestroyed(this.destroyRef),
-        finalize(() => done?.()),
+        finalize(() => {
+          done?.();
+          if (!drawing) this.loaded(load);
+        }),
       )
       .subscribe((board) => {
         this.isRequesting.set(false);
@@ -218,25 +242,38 @@ export class LeaderboardPage implements OnInit {
         }
         this.leaderboard.set(board);
         this.players.set(Array.isArray(board.players) ? board.players : []);
-        this.drawRestAfterFirstScreen();
-        if (loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
+        drawing = true;
+        this.drawRestAfterFirstScreen(load);
+        // A finished competition's groups no longer change: read once for the screen.
+        if (this.groupHandicaps() === null && loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
           this.getGroupHandicap(competitionId);
         }
       });
   }
 
-  private drawRestAfterFirstScreen(): void {
+  /** The load's board is drawn whole: the stream opens after the frame that paints it (opening it takes a few ms too). */
+  private loaded(load: number): void {
+    if (load !== this.loadCount) return;
+    afterNextFrame(() => {
+      if (load !== this.loadCount) return;
+      this.isLoading = false;
+      this.followLive();
+    });
+  }
+
+  private drawRestAfterFirstScreen(load: number): void {
     this.drawnRows.set(FIRST_ROWS);
-    if (this.players().length <= FIRST_ROWS) return;
-    // A message posted in the frame that paints the screenful is handled once that frame is done.
-    // Not afterPaint: its fallback timer could draw every row before a slow first frame.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        if (!this.isDestroyed) this.drawnRows.set(Number.POSITIVE_INFINITY);
-      };
-      channel.port2.postMessage(null);
+    if (this.players().length <= FIRST_ROWS) {
+      this.loaded(load);
+      return;
+    }
+    // Drawn in the task right after the frame that paints the screenful, so that the next frame
+    // paints the rest instead of only starting on it.
+    afterNextFrame(() => {
+      if (this.isDestroyed || load !== this.loadCount) return;
+      this.drawnRows.set(Number.POSITIVE_INFINITY);
+      this.changeDetector.detectChanges();
+      this.loaded(load);
     });
   }
 
@@ -282,9 +319,7 @@ export class LeaderboardPage implements OnInit {
     });
   }
 
-  protected grids(index: number, table: BoardTable): [NineGrid, NineGrid] {
-    return rowGrids(this.players()[index], table);
-  }
+  protected readonly grids = (row: RowView, table: BoardTable) => rowGrids(this.players()[row.index], table);
 
   /** A pull reads the board, and tries the live stream again if it had stopped. */
   protected refresh(event: Event): void {

@@ -359,6 +359,84 @@ async function tracedPhases(browser) {
   console.log(`keypress trace, bare page: ${line(pressPhases(floor))}`);
 }
 
+/** The request events of a trace, by the url's path (a read's or a save's), with their start and end. */
+function requestSpans(events) {
+  const sent = new Map();
+  const spans = [];
+  for (const e of events) {
+    const data = e.args?.data;
+    if (e.name === 'ResourceSendRequest' && data?.url) sent.set(data.requestId, { path: new URL(data.url).pathname, method: data.requestMethod, start: e.ts });
+    if (e.name === 'ResourceFinish' && sent.has(data?.requestId)) spans.push({ ...sent.get(data.requestId), end: e.ts });
+  }
+  return spans;
+}
+
+/**
+ * Per scorecard tap (median of the taps, from the tap to the end of the frame that paints the
+ * table): the main-thread time of script and of each rendering phase, and when the round
+ * checkpoint and the scorecard read were sent and answered, counted from the tap.
+ */
+function scorecardPhases(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  const starts = events.filter((e) => e.name === 'scorecard' && e.ph === 'b').sort((a, b) => a.ts - b.ts);
+  const ends = events.filter((e) => e.name === 'scorecard' && e.ph === 'e').sort((a, b) => a.ts - b.ts);
+  if (starts.length === 0 || starts.length !== ends.length) fail('the trace does not hold the scorecard taps');
+  const { pid } = starts[0];
+  const thread = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  const main = events.filter((e) => e.pid === pid && e.tid === thread?.tid && e.ph === 'X');
+  const requests = requestSpans(events);
+  const rows = starts.map((start, i) => {
+    const end = ends[i].ts;
+    const inside = main.filter((e) => e.ts >= start.ts && e.ts < end);
+    const row = { total: (end - start.ts) / 1000, script: outermost(inside.filter((e) => e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'v8.compile')) };
+    for (const [phase, name] of Object.entries(TRACE_PHASES)) row[phase] = outermost(inside.filter((e) => e.name === name));
+    const at = (ts) => (ts - start.ts) / 1000;
+    const save = requests.find((r) => r.method === 'POST' && r.start >= start.ts && r.start < end && /\/round\/score\//.test(r.path));
+    const read = requests.find((r) => r.method === 'GET' && r.start >= start.ts && r.start < end && /scoreboard|scorecard/i.test(r.path));
+    row.saveSent = save ? at(save.start) : NaN;
+    row.saveAnswered = save ? at(save.end) : NaN;
+    row.readSent = read ? at(read.start) : NaN;
+    row.readAnswered = read ? at(read.end) : NaN;
+    return row;
+  });
+  return Object.fromEntries(Object.keys(rows[0]).map((key) => [key, percentile(rows.map((row) => row[key]), 50)]));
+}
+
+/** The scorecard figure of a page whose round is scored: its taps, each back to the score input. */
+async function scorecardFigure(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  for (let run = 0; run < SCORECARD_RUNS; run++) await openScorecard(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const cards = await page.evaluate(() => window.__bench.scorecard.filter((s) => s.painted !== null).map((s) => s.painted - s.start));
+  return `scorecard render 4x18: ${Math.round(percentile(cards, 50))} ms (tap to table, with its save and read, median of ${cards.length}, CPU ${CPU_SLOWDOWN}x; target <= 120 ms; runs ${cards.map(Math.round).join(', ')})`;
+}
+
+/**
+ * `BENCH_SCORECARD=1`: only the scorecard line, after one 4 x 18 round scored through the keypad (fewer
+ * holes with `BENCH_HOLES`);
+ * `BENCH_SCORECARD=trace`: its taps under a Chromium trace, and where their time goes.
+ */
+async function scorecardOnly(browser) {
+  const { context, page, cdp } = await scoredRound(browser, true, Number(process.env.BENCH_HOLES || ALL_HOLES));
+  try {
+    if (process.env.BENCH_SCORECARD !== 'trace') {
+      console.log(await scorecardFigure(page, cdp));
+      return;
+    }
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8', 'blink'] });
+    const line = await scorecardFigure(page, cdp);
+    await page.evaluate(() => window.__bench.scorecard.forEach((s) => s.painted !== null && performance.measure('scorecard', { start: s.start, end: s.painted })));
+    const phases = scorecardPhases(await browser.stopTracing());
+    console.log(line);
+    const fixed = Object.fromEntries(Object.entries(phases).map(([key, value]) => [key, Number.isNaN(value) ? '-' : ms(value)]));
+    console.log(
+      `scorecard trace (median per tap of ${SCORECARD_RUNS}, CPU ${CPU_SLOWDOWN}x): tap to table ${fixed.total}; main thread: script ${fixed.script}, style ${fixed.style}, layout ${fixed.layout}, prepaint ${fixed.prepaint}, paint ${fixed.paint}, layerize ${fixed.layerize}, commit ${fixed.commit}; checkpoint sent at ${fixed.saveSent}, answered at ${fixed.saveAnswered}; scorecard read sent at ${fixed.readSent}, answered at ${fixed.readAnswered}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const pressTimes = (keys) => keys.map((k) => k.painted - k.start);
 const ratio = (app, floor) => `${(app / floor).toFixed(2)}x`;
 
@@ -369,6 +447,10 @@ async function main() {
   try {
     if (process.env.BENCH_TRACE) {
       await tracedPhases(browser);
+      return;
+    }
+    if (process.env.BENCH_SCORECARD) {
+      await scorecardOnly(browser);
       return;
     }
     const bare = await scoredRound(browser, false);
@@ -394,8 +476,7 @@ async function main() {
       else await played.context.close();
     }
     const { page, cdp, saves, keys, startNodes, endNodes } = last;
-    for (let run = 0; run < SCORECARD_RUNS; run++) await openScorecard(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const scorecard = await scorecardFigure(page, cdp);
 
     const [appP50, appP95, floorP50, floorP95] = [percentile(app, 50), percentile(app, 95), percentile(floor, 50), percentile(floor, 95)];
     console.log(`keypress to paint p50: ${ms(appP50)}`);
@@ -424,8 +505,7 @@ async function main() {
     console.log(`hole checkpoint body: ${percentile(holeSaves, 50)} bytes (median of ${holeSaves.length})`);
     console.log(`whole-round save body 4x18: ${wholeSaves[wholeSaves.length - 1].bytes} bytes`);
 
-    const cards = await page.evaluate(() => window.__bench.scorecard.filter((s) => s.painted !== null).map((s) => s.painted - s.start));
-    console.log(`scorecard render 4x18: ${Math.round(percentile(cards, 50))} ms (tap to table, with its save and read, median of ${cards.length}, CPU ${CPU_SLOWDOWN}x; target <= 120 ms)`);
+    console.log(scorecard);
   } catch (error) {
     // What the page showed when a step failed, for the one who runs the bench to look at.
     const shot = path.join(os.tmpdir(), 'bench-round-failure.png');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subject, map, of } from 'rxjs';
+import { Observable, Subject, defer, firstValueFrom, map, of } from 'rxjs';
 import { LeaderboardPage } from '../../competition/leaderboard/leaderboard.page';
 import { UtilService } from '../../core/util/util.service';
 import { RoundService } from '../../services/round.service';
@@ -8,7 +8,7 @@ import { NavStack } from '../../ui/nav-stack.service';
 import { PAUSED_ON_PHONE, RoundInputPage } from './round-input.page';
 import { END_NEEDS_NETWORK } from '../../ui/round-confirmation.component';
 import { fakeSaveAnswer, individualRound, unplayedHole } from '../round.fixtures';
-import { HoleScore, RoundDetail, ScoreSave } from '../../../../contract/rounds';
+import { HoleScore, RoundDetail, ScoreSave, ScorecardPlayer } from '../../../../contract/rounds';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { RoundSaveQueues, SAVE_START } from '../saving/round-save-queues';
 
@@ -40,6 +40,10 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
   const saves: { roundId: unknown; body: ScoreSave; answer: Subject<unknown> }[] = [];
   const pushed: { page: unknown; params: unknown }[] = [];
   const dialogs: unknown[] = [];
+  /** Each scorecard read asked for; `sent` counts its requests (one per subscription, as over HTTP). */
+  const boards: { roundId: unknown; answer: Subject<ScorecardPlayer[] | undefined>; sent: number }[] = [];
+  /** What each pushed page received from the read it was handed, taken over as the page does on creation. */
+  const taken: Promise<unknown>[] = [];
   const roundService: Partial<RoundService> = {
     readActiveRound: () => of(options.activeReadFails ? { id: false as const, failed: true } : { id: activeRound, failed: false }),
     isRoundActive: () => options.stored ?? null,
@@ -50,6 +54,11 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
       saves.push({ roundId, body: structuredClone(body), answer });
       return answer.pipe(map(fakeSaveAnswer));
     },
+    getRoundScoreboard: (roundId) => {
+      const board = { roundId, answer: new Subject<ScorecardPlayer[] | undefined>(), sent: 0 };
+      boards.push(board);
+      return defer(() => (board.sent++, board.answer));
+    },
     delActiceRound: () => undefined,
   };
   TestBed.configureTestingModule({
@@ -58,7 +67,14 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
       { provide: UtilService, useValue: { showToast: (_: string, text: string) => toasts.push(text), getDateTimeFromEpoch: () => '14 Nov 2023, 10.13 PM' } },
       {
         provide: NavStack,
-        useValue: { push: (page: unknown, params: unknown) => (pushed.push({ page, params }), Promise.resolve()), popToRoot: () => (pushed.push({ page: 'root', params: null }), Promise.resolve()) },
+        useValue: {
+          push: (page: unknown, params: { scoreboard?: Observable<unknown> | null }) => {
+            pushed.push({ page, params });
+            if (params?.scoreboard) taken.push(firstValueFrom(params.scoreboard));
+            return Promise.resolve();
+          },
+          popToRoot: () => (pushed.push({ page: 'root', params: null }), Promise.resolve()),
+        },
       },
       {
         provide: ModalController,
@@ -89,7 +105,7 @@ function open(options: { detail?: RoundDetail | undefined; activeRound?: string 
     fixture.detectChanges();
   };
   const holesSent = (save: { body: ScoreSave }) => save.body.data.map((p) => [p.player_id, p.score.map((h) => h.score_id)]);
-  return { fixture, el, view, saves, pushed, dialogs, toasts, click, shown, answer, settle, holesSent };
+  return { fixture, el, view, saves, boards, taken, pushed, dialogs, toasts, click, shown, answer, settle, holesSent };
 }
 
 describe('RoundInputPage', () => {
@@ -187,6 +203,37 @@ describe('RoundInputPage', () => {
       // The scorecard's "retry" stores the round again before it reads the back end's scorecard.
       void params.checkpoint();
       expect(saves.length).toBeGreaterThan(2);
+    });
+
+    it.each([
+      { name: 'answered before the page took it over', early: true },
+      { name: 'answered once the page holds it', early: false },
+    ])('asks for the back end\'s scorecard once the checkpoint is stored and hands the read to the page: $name', async ({ early }) => {
+      const card = [{ player_name: 'Tess' }] as ScorecardPlayer[];
+      const { view, saves, boards, taken, pushed } = open();
+      let reply = () => undefined as void;
+      if (early) {
+        // The answer lands before the page is made: the page still gets it, without a second request.
+        const push = TestBed.inject(NavStack).push;
+        TestBed.inject(NavStack).push = (page, params) => {
+          reply();
+          return push(page, params);
+        };
+      }
+      view.goToScorecard();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(boards).toEqual([]); // not before the back end holds the round
+      reply = () => {
+        boards[0].answer.next(card);
+        boards[0].answer.complete();
+      };
+      saves[0].answer.next({ id: 7 });
+      saves[0].answer.complete();
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      expect(boards.map((b) => b.roundId)).toEqual(['7']);
+      if (!early) reply();
+      expect(await taken[0]).toBe(card);
+      expect(boards[0].sent).toBe(1); // one request, whoever holds it
     });
   });
 

@@ -62,7 +62,7 @@ export const PAUSED_ON_PHONE = 'paused: the scores are kept on this phone and se
 const EDIT_IDLE_MS = 3_000;
 
 /** The scorecard page and the rules that build it from what this page holds. */
-const scorecardCode = () => Promise.all([import('../scorecard/score-card.page'), import('../scorecard/score-card-rules')]);
+const scorecardCode = () => Promise.all([import('../scorecard/score-card.page'), import('../scorecard/score-card-rules'), import('../scorecard/started-read')]);
 
 /** A round with a non-empty `competition_id` is a competition round. */
 function isCompetitionRound(round: Pick<RoundDetail, 'competition_id'>): boolean {
@@ -398,10 +398,10 @@ export class RoundInputPage implements OnInit {
     void this.saveRound(SaveMode.checkpoint);
   }
 
-  /** Resolves false at once when there is no round to save. */
-  private saveRound(mode: SaveMode): Promise<boolean> {
+  /** Resolves false at once when there is no round to save; `atOnce` when the golfer waits on it. */
+  private saveRound(mode: SaveMode, atOnce = false): Promise<boolean> {
     if (!this.queue) return Promise.resolve(false);
-    return this.queue.saveRound({ data: generateScore(this.playersDetail()), is_permanent: mode });
+    return this.queue.saveRound({ data: generateScore(this.playersDetail()), is_permanent: mode }, atOnce);
   }
 
   // Pages and dialogs
@@ -416,13 +416,22 @@ export class RoundInputPage implements OnInit {
     this.isOpeningScorecard = true;
     try {
       const players = this.playersDetail();
-      const saving = this.saveRound(SaveMode.checkpoint);
-      const [{ ScoreCardPage, SCORECARD_WAIT_MS }, { heldScorecard }] = await scorecardCode();
+      const saving = this.saveRound(SaveMode.checkpoint, true);
+      const [{ ScoreCardPage, SCORECARD_WAIT_MS }, { heldScorecard }, { StartedRead }] = await scorecardCode();
       const held = heldScorecard(players);
       const stored = await within(saving, SCORECARD_WAIT_MS, false);
       if (this.isDestroyed) return;
-      const checkpoint = () => this.saveRound(SaveMode.checkpoint);
-      await this.navStack.push(ScoreCardPage, { id: this.activeRoundId(), held, stored, checkpoint });
+      const id = this.activeRoundId();
+      const checkpoint = () => this.saveRound(SaveMode.checkpoint, true);
+      // The back end's scorecard is asked for as soon as it holds the round, not once the page is
+      // made: its answer travels while the page is built, and the page takes the read over.
+      const started = stored && id !== null ? new StartedRead(this.roundService.getRoundScoreboard(id)) : null;
+      try {
+        await this.navStack.push(ScoreCardPage, { id, held, stored, checkpoint, scoreboard: started?.read ?? null });
+      } finally {
+        // Let go once the page was made (it holds the read from then on), or when none will be.
+        started?.release();
+      }
     } finally {
       this.isOpeningScorecard = false;
     }

@@ -100,6 +100,23 @@ describe('RoundSaveQueue', () => {
     expect(statuses.at(-1)).toEqual({ sending: false, waiting: 0 });
   });
 
+  it('sends a whole-round save asked for at once without waiting for its start, kept first, yet never ahead of one in flight', async () => {
+    const later: (() => void)[] = [];
+    const kept: (PersistedSaves | null)[] = [];
+    const q = new RoundSaveQueue(backend.send, { start: (send) => later.push(send), persist: (saves) => kept.push(saves) });
+    void q.saveRound(round({ a: { 1: 4 } }));
+    expect(backend.sent()).toEqual([]);
+    void q.saveRound(round({ a: { 1: 5 } }), true);
+    expect(backend.sent()).toEqual([['a|1=5']]);
+    expect(kept.at(-1)?.saves.map((save) => save.body.data[0].score[0].score)).toEqual([5]);
+    void q.saveRound(round({ a: { 2: 3 } }), true);
+    expect(backend.sent()).toEqual([['a|1=5']]);
+    later.forEach((send) => send());
+    backend.last().answer(true);
+    await settle();
+    expect(backend.sent()).toEqual([['a|1=5'], ['a|2=3']]);
+  });
+
   it('replaces an unsent state of a hole by the newer one', async () => {
     const first = queue.saveHole(hole('a', 1, 1));
     const second = queue.saveHole(hole('a', 1, 2));

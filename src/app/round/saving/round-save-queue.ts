@@ -192,9 +192,17 @@ export class RoundSaveQueue {
     this.keepSoon();
   }
 
-  /** Stores the whole round (all players, all holes), possibly ending it. */
-  saveRound(body: ScoreSave): Promise<boolean> {
-    return this.enqueue('round', body, false);
+  /**
+   * Stores the whole round (all players, all holes), possibly ending it. With `atOnce` it leaves
+   * now rather than after the next paint, for a save the golfer waits on with no press to show.
+   */
+  saveRound(body: ScoreSave, atOnce = false): Promise<boolean> {
+    const result = this.enqueue('round', body, false);
+    if (atOnce) {
+      this.keepNow();
+      this.pump();
+    }
+    return result;
   }
 
   get isEnded(): boolean {

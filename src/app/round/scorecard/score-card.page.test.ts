@@ -49,6 +49,8 @@ interface HeldOptions {
   checkpoint?: () => Promise<boolean>;
   /** The answers of the reads in turn; after them every read gives `card`. */
   answers?: Observable<ScorecardPlayer[] | undefined>[];
+  /** The read the pushing page already started. */
+  scoreboard?: Observable<ScorecardPlayer[] | undefined>;
 }
 
 function open(card: ScorecardPlayer[] | undefined, id: Id | null = 57, more: HeldOptions = {}) {
@@ -65,6 +67,7 @@ function open(card: ScorecardPlayer[] | undefined, id: Id | null = 57, more: Hel
   if (more.held) fixture.componentRef.setInput('held', more.held);
   if (more.stored !== undefined) fixture.componentRef.setInput('stored', more.stored);
   if (more.checkpoint) fixture.componentRef.setInput('checkpoint', more.checkpoint);
+  if (more.scoreboard) fixture.componentRef.setInput('scoreboard', more.scoreboard);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const headings = () => [...el.querySelectorAll('thead th')].map((th) => th.textContent?.trim());
@@ -185,6 +188,27 @@ describe('ScoreCardPage', () => {
       expect(offlineMark(el)).toBeNull();
       expect(rowCells('tr.hole-row')).toHaveLength(18);
       expect(rowCells('.points-row')).toHaveLength(1);
+    });
+
+    it('takes over the read the score input started: its answer shown at once, no read of its own', () => {
+      const { el, reads, rowCells } = open(backEnd, 57, { held, scoreboard: of(backEnd) });
+      expect(reads).toEqual([]);
+      expect(offlineMark(el)).toBeNull();
+      expect(rowCells('tr.hole-row')).toHaveLength(18);
+    });
+
+    it('gives a started read that hangs the same limit, and "retry" then reads afresh', async () => {
+      vi.useFakeTimers();
+      const { fixture, el, reads, rowCells } = open(backEnd, 57, { held, scoreboard: NEVER, checkpoint: () => Promise.resolve(true) });
+      await vi.advanceTimersByTimeAsync(SCORECARD_WAIT_MS);
+      fixture.detectChanges();
+      expect(offlineMark(el)).not.toBeNull();
+      expect(reads).toEqual([]);
+      el.querySelector<HTMLButtonElement>('.offline .retry')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(reads).toEqual([57]);
+      expect(rowCells('tr.hole-row')).toHaveLength(18);
     });
 
     it('does not read when the round checkpoint was not stored, and "retry" stores it before reading', async () => {

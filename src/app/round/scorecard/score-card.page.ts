@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { of, timeout } from 'rxjs';
+import { Observable, of, timeout } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { RoundService } from '../../services/round.service';
@@ -37,6 +37,11 @@ export class ScoreCardPage implements OnInit {
   readonly stored = input(true);
   /** The round checkpoint, made again before a "retry" reads the back end's scorecard. */
   readonly checkpoint = input<(() => Promise<boolean>) | null>(null);
+  /**
+   * The back end's scorecard, asked for by the pushing page the moment the round was stored, so its
+   * answer travels while this page is made and slides in; a "retry" reads it afresh.
+   */
+  readonly scoreboard = input<Observable<ScorecardPlayer[] | undefined> | null>(null);
 
   protected readonly roundScorecard = signal<ScorecardPlayer[]>([]);
   protected readonly activePlayer = signal(0);
@@ -56,15 +61,15 @@ export class ScoreCardPage implements OnInit {
   });
 
   ngOnInit(): void {
-    if (this.stored()) this.getRoundScorecard();
+    if (this.stored()) this.getRoundScorecard(this.scoreboard());
     else this.showHeld();
   }
 
-  protected getRoundScorecard(): void {
+  protected getRoundScorecard(started: Observable<ScorecardPlayer[] | undefined> | null = null): void {
     const roundId = this.id();
     if (roundId === null || roundId === undefined || roundId === '') return;
     this.isRequesting.set(true);
-    const read = this.roundService.getRoundScoreboard(roundId);
+    const read = started ?? this.roundService.getRoundScoreboard(roundId);
     // A hanging read must not keep the held scorecard from the golfer. Without one there is nothing
     // to fall back on, so no limit at all (an infinite timer would fire at once).
     const limited = this.held() ? read.pipe(timeout({ first: SCORECARD_WAIT_MS, with: () => of(undefined) })) : read;

@@ -5,6 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription, finalize } from 'rxjs';
 import { CompetitionStatus, LOADING_GIF_CONTENT } from '../../core/config/app-constants';
+import { afterNextFrame } from '../../core/util/after-paint';
 import { CompetitionService, LiveLeaderboardEvent } from '../../services/competition.service';
 import { PushedPageHeaderComponent } from '../../ui/pushed-page-header.component';
 import { GroupHandicap, Id, Leaderboard, LeaderboardPlayer } from '../../../../contract/competitions';
@@ -43,21 +44,6 @@ const ROWS_PER_GROUP = 20;
 
 /** More rows than a phone shows at once. */
 const FIRST_ROWS = 24;
-
-/**
- * Runs work once the coming frame is done: a message posted in a frame callback is handled after
- * that frame's paint. Not afterPaint: its fallback timer could run the work before a slow frame.
- */
-function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      work();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36: 'System36 score', stableford: 'Stableford score' };
 

@@ -49,3 +49,20 @@ export function afterPaint(work: () => void): void {
   const fallback = setTimeout(runDue, 50);
   requestAnimationFrame(() => afterThisFrame(runDue));
 }
+
+/**
+ * Runs `work` in a task of ordinary rank once the coming frame is painted: a message posted in a
+ * frame callback is handled after that frame. With no timer, unlike afterPaint: for work that must
+ * not come before a slow frame (the rest of a long list after its first screenful); a hidden page
+ * runs it once it draws again.
+ */
+export function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      work();
+    };
+    channel.port2.postMessage(null);
+  });
+}

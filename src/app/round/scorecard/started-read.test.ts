@@ -26,12 +26,11 @@ function source() {
 }
 
 describe('StartedRead', () => {
-  it('sends one request at once and hands its answer to a page that takes it later', async () => {
+  it('sends one request at once and hands its answer to a page that takes it later', () => {
     const { read, counts, reply } = source();
     const started = new StartedRead(read);
     expect(counts.sent).toBe(1);
     reply(card);
-    await started.answered;
     started.release();
     const seen: unknown[] = [];
     started.read.subscribe((players) => seen.push(players));

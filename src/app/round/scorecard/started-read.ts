@@ -10,8 +10,6 @@ type Answer = ScorecardPlayer[] | undefined;
  * page, or only a destroyed one, took it).
  */
 export class StartedRead {
-  /** Resolves once the read answered, whatever it gave. */
-  readonly answered: Promise<void>;
   /** The read for the page: the answer at once when it came, else once it comes. */
   readonly read: Observable<Answer>;
 
@@ -22,12 +20,9 @@ export class StartedRead {
   private readonly request;
 
   constructor(source: Observable<Answer>) {
-    let answered!: () => void;
-    this.answered = new Promise((resolve) => (answered = resolve));
     const finish = (players: Answer) => {
       if (this.result) return;
       this.result = { players };
-      answered();
       for (const subscriber of this.waiting) {
         subscriber.next(players);
         subscriber.complete();

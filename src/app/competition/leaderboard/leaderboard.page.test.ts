@@ -148,26 +148,11 @@ describe('LeaderboardPage', () => {
     expect(column('name')).toEqual(['Bob Ray', 'Ann Lee']);
   });
 
-  it('draws a screenful of a large board at once and the rest a frame later', async () => {
-    const { fixture, answer, column } = openBoard();
-    const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
-    answer(0, { ...stableford, players: many });
-    expect(column('name')).toHaveLength(24);
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(column('name')).toHaveLength(60);
-    }, { timeout: 5000 });
-    expect(column('name').at(-1)).toBe('Player 60');
-  });
-
-  it('draws the rows in runs of twenty and opens the row tapped in any run', async () => {
+  it('draws every row of a large board at once, in runs of twenty, and opens the row tapped in any run', () => {
     const { fixture, el, answer, column } = openBoard();
     const many = Array.from({ length: 45 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
     answer(0, { ...stableford, players: many });
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(column('name')).toEqual(many.map((row) => row.player_name));
-    }, { timeout: 5000 });
+    expect(column('name')).toEqual(many.map((row) => row.player_name));
     const runs = [...el.querySelectorAll('.board [role="rowgroup"]')].map((run) => run.querySelectorAll('.row').length);
     expect(runs).toEqual([20, 20, 5]);
     (el.querySelectorAll('.board .row .row-toggle')[42] as HTMLElement).click();
@@ -246,15 +231,13 @@ describe('LeaderboardPage', () => {
       await streamsOpened(streams, 2);
     });
 
-    it('opens the stream after a large board is drawn whole, and only for the load chosen last', async () => {
-      const { fixture, view, answer, column, streams } = openBoard();
+    it('opens the stream after a large board is drawn, and only for the load chosen last', async () => {
+      const { view, answer, column, streams } = openBoard();
       const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
       answer(0, { ...stableford, players: many });
-      expect(column('name')).toHaveLength(24);
+      expect(column('name')).toHaveLength(60);
       expect(streams).toEqual([]);
       await streamsOpened(streams, 1);
-      fixture.detectChanges();
-      expect(column('name')).toHaveLength(60);
 
       view.setHandicapTab('g-low');
       view.setHandicapTab('all');

@@ -135,9 +135,14 @@ describe('LeaderboardPage', () => {
     expect(el.textContent).toContain('Cedar Cup');
   });
 
-  it('a pull to refresh keeps the board on screen and lets the refresher go when the answer is in', () => {
-    const { view, answer, column } = openBoard();
+  it('a pull to refresh keeps the board on screen, all of it drawn, and lets the refresher go when the answer is in', async () => {
+    const { fixture, view, el, answer, column } = openBoard();
+    const inFirstFrame = () => el.querySelector('.board')?.classList.contains('first-frame');
     answer(0, stableford);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(inFirstFrame()).toBe(false);
+    }, { timeout: 5000 });
     const complete = vi.fn(() => Promise.resolve());
     view.refresh({ target: { complete } } as unknown as Event);
     expect(view.isRequesting()).toBe(false);
@@ -146,6 +151,8 @@ describe('LeaderboardPage', () => {
     answer(1, { ...stableford, players: [player('Bob Ray', 1, 20, 20), player('Ann Lee', 2, 18, 18)] });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(column('name')).toEqual(['Bob Ray', 'Ann Lee']);
+    // Where the golfer scrolled it, no run of the board waits for a frame.
+    expect(inFirstFrame()).toBe(false);
   });
 
   it('draws every row of a large board at once, in runs of twenty, and opens the row tapped in any run', () => {
@@ -232,12 +239,17 @@ describe('LeaderboardPage', () => {
     });
 
     it('opens the stream after a large board is drawn, and only for the load chosen last', async () => {
-      const { view, answer, column, streams } = openBoard();
+      const { fixture, view, el, answer, column, streams } = openBoard();
       const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
+      const inFirstFrame = () => el.querySelector('.board')?.classList.contains('first-frame');
       answer(0, { ...stableford, players: many });
       expect(column('name')).toHaveLength(60);
+      // The runs below the first wait for the board's first frame, then show.
+      expect(inFirstFrame()).toBe(true);
       expect(streams).toEqual([]);
       await streamsOpened(streams, 1);
+      fixture.detectChanges();
+      expect(inFirstFrame()).toBe(false);
 
       view.setHandicapTab('g-low');
       view.setHandicapTab('all');
@@ -247,6 +259,8 @@ describe('LeaderboardPage', () => {
       answer(2, { ...stableford, players: many });
       await streamsOpened(streams, 2);
       expect(streams.map((stream) => stream.selector)).toEqual(['', '']);
+      fixture.detectChanges();
+      expect(inFirstFrame()).toBe(false);
     });
   });
 });

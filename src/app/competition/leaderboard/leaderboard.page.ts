@@ -76,6 +76,11 @@ export class LeaderboardPage implements OnInit {
   protected readonly isRequesting = signal(false);
   /** Rows whose hole detail is open, by row key; every load closes them, a live update keeps them. */
   protected readonly openRows = signal<ReadonlySet<string>>(new Set());
+  /**
+   * A load's board is in its first frame: the runs after the first wait until it is painted (the
+   * browser would otherwise lay out some of them below the screen ahead, in that very frame).
+   */
+  protected readonly isFirstFrame = signal(false);
   /** Rows that changed in the last live update, marked for a moment. */
   protected readonly movedRows = signal<ReadonlySet<string>>(new Set());
 
@@ -217,6 +222,8 @@ export class LeaderboardPage implements OnInit {
         }
         this.leaderboard.set(board);
         this.players.set(Array.isArray(board.players) ? board.players : []);
+        // A pull keeps the board where the golfer scrolled it: nothing of it waits.
+        if (!done) this.isFirstFrame.set(true);
         // A finished competition's groups no longer change: read once for the screen.
         if (this.groupHandicaps() === null && loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
           this.getGroupHandicap(competitionId);
@@ -233,6 +240,7 @@ export class LeaderboardPage implements OnInit {
     if (load !== this.loadCount) return;
     afterNextFrame(() => {
       if (load !== this.loadCount) return;
+      this.isFirstFrame.set(false);
       this.isLoading = false;
       this.followLive();
     });

@@ -61,7 +61,12 @@ export const PAUSED_ON_PHONE = 'paused: the scores are kept on this phone and se
 /** How long the golfer may pause on a hole before its edits other than keypad presses are sent. */
 const EDIT_IDLE_MS = 3_000;
 
-type ScorecardCode = [typeof import('../scorecard/score-card.page'), typeof import('../scorecard/score-card-rules'), typeof import('../scorecard/started-read')];
+type ScorecardCode = [
+  typeof import('../scorecard/score-card.page'),
+  typeof import('../scorecard/score-card-rules'),
+  typeof import('../scorecard/started-read'),
+  typeof import('../scorecard/scorecard-marks'),
+];
 let scorecardModules: Promise<ScorecardCode> | null = null;
 
 /**
@@ -70,7 +75,12 @@ let scorecardModules: Promise<ScorecardCode> | null = null;
  * would wait for behind the frames and tasks already queued. A failed load is tried again next time.
  */
 function scorecardCode(): Promise<ScorecardCode> {
-  scorecardModules ??= Promise.all([import('../scorecard/score-card.page'), import('../scorecard/score-card-rules'), import('../scorecard/started-read')]).catch(
+  scorecardModules ??= Promise.all([
+    import('../scorecard/score-card.page'),
+    import('../scorecard/score-card-rules'),
+    import('../scorecard/started-read'),
+    import('../scorecard/scorecard-marks'),
+  ]).catch(
     (error: unknown) => {
       scorecardModules = null;
       throw error;
@@ -212,8 +222,9 @@ export class RoundInputPage implements OnInit {
   ngOnInit(): void {
     this.getActiveRoundId();
     // The scorecard opens from what the phone holds when the network is gone, so its code must
-    // already be here by then, not fetched from the unreachable origin at the tap.
-    whenIdle(() => void scorecardCode().catch(() => undefined));
+    // already be here by then, not fetched from the unreachable origin at the tap; its pictures are
+    // made then too, rather than in the frame that shows the first scorecard.
+    whenIdle(() => void scorecardCode().then(([, , , marks]) => whenIdle(marks.prepareScorecardMarks), () => undefined));
   }
 
   // Loading

@@ -7,6 +7,7 @@ import { PushedPageHeaderComponent } from '../../ui/pushed-page-header.component
 import { Id, ScorecardPlayer } from '../../../../contract/rounds';
 import { formatPercent, scorecardLines } from './score-card-rules';
 import { ScorecardRowsDirective } from './scorecard-rows.directive';
+import { MARK_STYLES } from './scorecard-marks';
 import { within } from '../../core/util/within';
 
 /** How long the scorecard waits for the back end before it shows what this device holds. */
@@ -27,6 +28,7 @@ export const SCORECARD_WAIT_MS = 3_000;
   // styles are held inside the page's own element instead.
   encapsulation: ViewEncapsulation.None,
   imports: [PushedPageHeaderComponent, IonContent, ScorecardRowsDirective],
+  host: { '[style]': 'markStyles' },
 })
 export class ScoreCardPage implements OnInit {
   private readonly roundService = inject(RoundService);
@@ -46,6 +48,7 @@ export class ScoreCardPage implements OnInit {
    */
   readonly scoreboard = input<Observable<ScorecardPlayer[] | undefined> | null>(null);
 
+  protected readonly markStyles = MARK_STYLES;
   protected readonly roundScorecard = signal<ScorecardPlayer[]>([]);
   protected readonly activePlayer = signal(0);
   protected readonly isRequesting = signal(false);

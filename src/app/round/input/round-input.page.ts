@@ -80,12 +80,10 @@ function scorecardCode(): Promise<ScorecardCode> {
     import('../scorecard/score-card-rules'),
     import('../scorecard/started-read'),
     import('../scorecard/scorecard-marks'),
-  ]).catch(
-    (error: unknown) => {
-      scorecardModules = null;
-      throw error;
-    },
-  );
+  ]).catch((error: unknown) => {
+    scorecardModules = null;
+    throw error;
+  });
   return scorecardModules;
 }
 

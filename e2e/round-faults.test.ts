@@ -475,7 +475,8 @@ test.describe('scoring over a bad network', () => {
     await offline.getByRole('button', { name: 'retry' }).click();
     await expect(offline).toHaveCount(0, { timeout: 15_000 });
     expect((await cells()).slice(0, 3)).toEqual([['1', '5', '2'], ['2', '4', '1'], ['3', '', '']]);
-    await expect(card.locator('.player-button').first()).toHaveJSProperty('fill', 'solid');
+    // The back end's card says which player is the golfer's own: that chip is drawn filled.
+    await expect(card.locator('.player-button').first()).toHaveClass(/\bown\b/);
     expect((await strokes()).slice(0, 3)).toEqual([[5, 2], [4, 1], [null, null]]);
     await page.screenshot({ path: 'test-results/screens/scorecard-back-online.png' });
   });

@@ -1,5 +1,5 @@
 import type { SaveAnswer } from '../services/round.service';
-import { HoleScore, RoundDetail } from '../../../contract/rounds';
+import { HoleScore, NineSum, RoundDetail, ScorecardHole } from '../../../contract/rounds';
 
 /** Typed records for the round tests, each varied with spreads where a test needs other values. */
 
@@ -40,3 +40,25 @@ export function fakeSaveAnswer(result: unknown): SaveAnswer {
   if (typeof result === 'object' && result !== null && 'refused' in result) return result as { refused: string };
   return result !== undefined && result !== null;
 }
+
+/** A scorecard's hole as the back end rates it, varied by `more`: a par played in 4 with 2 putts. */
+export const scorecardHole = (n: number, more: Partial<ScorecardHole> = {}): ScorecardHole => ({
+  hole_number: n,
+  length: 300 + n,
+  par: 4,
+  score: 4,
+  putt: 2,
+  point_1: null,
+  point_2: null,
+  points: 2,
+  tee_club: { club_id: 1, club_name: 'Driver' },
+  fairway: 3,
+  par_on: 1,
+  gb: 0,
+  ob: 0,
+  penalty: 0,
+  ...more,
+});
+
+/** The sums of a nine, with rates that round either way. */
+export const nineSum: NineSum = { length: 3100, par: 36, score: 40, putt: 17, point_1: 3, point_2: null, points: 16, fairway: 57.14, par_on: 62.5, gb: 1, ob: 2, penalty: 3 };

@@ -61,8 +61,31 @@ export const PAUSED_ON_PHONE = 'paused: the scores are kept on this phone and se
 /** How long the golfer may pause on a hole before its edits other than keypad presses are sent. */
 const EDIT_IDLE_MS = 3_000;
 
-/** The scorecard page and the rules that build it from what this page holds. */
-const scorecardCode = () => Promise.all([import('../scorecard/score-card.page'), import('../scorecard/score-card-rules'), import('../scorecard/started-read')]);
+type ScorecardCode = [
+  typeof import('../scorecard/score-card.page'),
+  typeof import('../scorecard/score-card-rules'),
+  typeof import('../scorecard/started-read'),
+  typeof import('../scorecard/scorecard-marks'),
+];
+let scorecardModules: Promise<ScorecardCode> | null = null;
+
+/**
+ * The scorecard page and the rules that build it from what this page holds, kept once loaded: the
+ * browser answers even a loaded module's import() in a task of its own, which a tap on "scorecard"
+ * would wait for behind the frames and tasks already queued. A failed load is tried again next time.
+ */
+function scorecardCode(): Promise<ScorecardCode> {
+  scorecardModules ??= Promise.all([
+    import('../scorecard/score-card.page'),
+    import('../scorecard/score-card-rules'),
+    import('../scorecard/started-read'),
+    import('../scorecard/scorecard-marks'),
+  ]).catch((error: unknown) => {
+    scorecardModules = null;
+    throw error;
+  });
+  return scorecardModules;
+}
 
 /** A round with a non-empty `competition_id` is a competition round. */
 function isCompetitionRound(round: Pick<RoundDetail, 'competition_id'>): boolean {
@@ -197,8 +220,9 @@ export class RoundInputPage implements OnInit {
   ngOnInit(): void {
     this.getActiveRoundId();
     // The scorecard opens from what the phone holds when the network is gone, so its code must
-    // already be here by then, not fetched from the unreachable origin at the tap.
-    whenIdle(() => void scorecardCode().catch(() => undefined));
+    // already be here by then, not fetched from the unreachable origin at the tap; its pictures are
+    // made then too, rather than in the frame that shows the first scorecard.
+    whenIdle(() => void scorecardCode().then(([, , , marks]) => whenIdle(marks.prepareScorecardMarks), () => undefined));
   }
 
   // Loading

@@ -60,11 +60,6 @@ export function setParOnIcon(parOn: unknown): ScoreboardIcon | null {
   return typeof parOn === 'number' ? (PAR_ON_ICONS[parOn] ?? null) : null;
 }
 
-/** Where the drawn icon of a name lives among the assets. */
-export function scoreboardIconSrc(icon: ScoreboardIcon): string {
-  return `assets/icon/scoreboard/${icon}.svg`;
-}
-
 /**
  * A percentage as the scorecard shows it: a value above 0 as a whole number (halves upward)
  * followed by "%", anything else as a bare 0.
@@ -75,9 +70,9 @@ export function formatPercent(value: unknown): string {
   return `${Math.round(number)}%`;
 }
 
-/** A drawn icon and the words a screen reader says for it. */
+/** A drawn icon (the page's styles draw each name) and the words a screen reader says for it. */
 export interface ScorecardMark {
-  src: string;
+  icon: ScoreboardIcon;
   alt: string;
 }
 
@@ -109,8 +104,8 @@ function holeLine(hole: ScorecardHole): ScorecardHoleLine {
     hole,
     scoreClass: `score-cell score-${setScoreColor(hole.par, hole.score)}`,
     club: hole.tee_club?.club_name ?? '',
-    fairway: fairway === null ? null : { src: scoreboardIconSrc(fairway), alt: `fairway ${hole.fairway}` },
-    parOn: parOn === null ? null : { src: scoreboardIconSrc(parOn), alt: hole.par_on === 1 ? 'par-on' : 'par-off' },
+    fairway: fairway === null ? null : { icon: fairway, alt: `fairway ${hole.fairway}` },
+    parOn: parOn === null ? null : { icon: parOn, alt: hole.par_on === 1 ? 'par-on' : 'par-off' },
   };
 }
 

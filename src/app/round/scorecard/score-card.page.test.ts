@@ -2,28 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, map, of, timer } from 'rxjs';
 import { RoundService } from '../../services/round.service';
 import { NavStack } from '../../ui/nav-stack.service';
-import { Id, NineSum, ScorecardHole, ScorecardPlayer } from '../../../../contract/rounds';
+import { Id, ScorecardHole, ScorecardPlayer } from '../../../../contract/rounds';
+import { nineSum, scorecardHole } from '../round.fixtures';
 import { SCORECARD_WAIT_MS, ScoreCardPage } from './score-card.page';
 
-const hole = (n: number, more: Partial<ScorecardHole> = {}): ScorecardHole => ({
-  hole_number: n,
-  length: 300 + n,
-  par: 4,
-  score: 4,
-  putt: 2,
-  point_1: null,
-  point_2: null,
-  points: 2,
-  tee_club: { club_id: 1, club_name: 'Driver' },
-  fairway: 3,
-  par_on: 1,
-  gb: 0,
-  ob: 0,
-  penalty: 0,
-  ...more,
-});
-
-const sum: NineSum = { length: 3100, par: 36, score: 40, putt: 17, point_1: 3, point_2: null, points: 16, fairway: 57.14, par_on: 62.5, gb: 1, ob: 2, penalty: 3 };
+const hole = scorecardHole;
+const sum = nineSum;
 
 function player(name: string, own: boolean, holes: ScorecardHole[], totalPoints: number | null): ScorecardPlayer {
   return {
@@ -75,7 +59,7 @@ function open(card: ScorecardPlayer[] | undefined, id: Id | null = 57, more: Hel
   const cellText = (cell: Element): string =>
     cell.children.length > 0 ? [...cell.children].map((part) => part.textContent?.trim() ?? '').join(' ').trim() : (cell.textContent?.trim() ?? '');
   const rowCells = (selector: string) => [...el.querySelectorAll(selector)].map((row) => [...row.querySelectorAll('th, td')].map(cellText));
-  const buttons = () => [...el.querySelectorAll('ion-button.player-button')] as (HTMLElement & { fill: string })[];
+  const buttons = () => [...el.querySelectorAll<HTMLButtonElement>('button.player-button')];
   return { fixture, el, reads, headings, rowCells, buttons };
 }
 
@@ -142,10 +126,12 @@ describe('ScoreCardPage', () => {
     const rows = [...el.querySelectorAll('tr.hole-row')];
     const colours = rows.map((row) => [...(row.querySelector('.score-cell')?.classList ?? [])].filter((name) => name !== 'score-cell'));
     expect(colours).toEqual([['score-birdie'], ['score-none'], ['score-worse']]);
-    expect(rows.map((row) => [...row.querySelectorAll('img')].map((img) => img.getAttribute('src')))).toEqual([
-      ['assets/icon/scoreboard/icon_scoreboard_hit.svg', 'assets/icon/scoreboard/icon_scoreboard_par_on.svg'],
+    // Each icon is a picture to a screen reader, named by what it shows; no icon, nothing to read.
+    const marks = (row: Element) => [...row.querySelectorAll('[role="img"]')].map((mark) => [mark.classList[1], mark.getAttribute('aria-label')]);
+    expect(rows.map(marks)).toEqual([
+      [['icon_scoreboard_hit', 'fairway 3'], ['icon_scoreboard_par_on', 'par-on']],
       [],
-      ['assets/icon/scoreboard/icon_scoreboard_left.svg', 'assets/icon/scoreboard/icon_scoreboard_par_off.svg'],
+      [['icon_scoreboard_left', 'fairway 2'], ['icon_scoreboard_par_off', 'par-off']],
     ]);
   });
 
@@ -155,7 +141,10 @@ describe('ScoreCardPage', () => {
     buttons()[1].click();
     fixture.detectChanges();
     expect(headings()[1]).toBe('Red');
-    expect(buttons().map((b) => b.fill)).toEqual(['solid', 'outline']);
+    expect(buttons().map((b) => [b.classList.contains('own'), b.getAttribute('aria-pressed')])).toEqual([
+      [true, 'false'],
+      [false, 'true'],
+    ]);
   });
 
   describe('opened with the scorecard this device holds', () => {

@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, of, timeout } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { RoundService } from '../../services/round.service';
 import { PushedPageHeaderComponent } from '../../ui/pushed-page-header.component';
 import { Id, ScorecardPlayer } from '../../../../contract/rounds';
 import { formatPercent, scorecardLines } from './score-card-rules';
+import { ScorecardRowsDirective } from './scorecard-rows.directive';
+import { MARK_STYLES } from './scorecard-marks';
 import { within } from '../../core/util/within';
 
 /** How long the scorecard waits for the back end before it shows what this device holds. */
@@ -21,9 +22,13 @@ export const SCORECARD_WAIT_MS = 3_000;
 @Component({
   selector: 'app-score-card',
   templateUrl: './score-card.page.html',
-  styleUrls: ['./score-card.page.scss', '../round-state.scss'],
+  styleUrl: './score-card.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PushedPageHeaderComponent, IonButton, IonContent],
+  // Not emulated: the rows above the totals are drawn by ScorecardRows, outside the template. The
+  // styles are held inside the page's own element instead.
+  encapsulation: ViewEncapsulation.None,
+  imports: [PushedPageHeaderComponent, IonContent, ScorecardRowsDirective],
+  host: { '[style]': 'markStyles' },
 })
 export class ScoreCardPage implements OnInit {
   private readonly roundService = inject(RoundService);
@@ -43,6 +48,7 @@ export class ScoreCardPage implements OnInit {
    */
   readonly scoreboard = input<Observable<ScorecardPlayer[] | undefined> | null>(null);
 
+  protected readonly markStyles = MARK_STYLES;
   protected readonly roundScorecard = signal<ScorecardPlayer[]>([]);
   protected readonly activePlayer = signal(0);
   protected readonly isRequesting = signal(false);

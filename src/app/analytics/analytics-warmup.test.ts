@@ -14,9 +14,8 @@ describe('warmAnalytics', () => {
     const before = document.body.innerHTML;
     await warmAnalytics(injector);
     await warmAnalytics(injector);
-    // The panels drawn off the page load their own icons; the pictures made for the tab are the rest.
-    const made = loaded.mock.calls.filter((_, i) => !(loaded.mock.contexts[i] as HTMLImageElement).classList.contains('shot-icon'));
-    expect(made.map(([src]) => src).sort()).toEqual(Object.values(ANALYTICS_PICTURES).sort());
+    // The panels draw their icons as backgrounds: every image made is one of the tab's pictures.
+    expect(loaded.mock.calls.map(([src]) => src).sort()).toEqual(Object.values(ANALYTICS_PICTURES).sort());
     expect(document.body.innerHTML).toBe(before);
     // Kept, so that a visit of the tab does not insert it again (which restyles the whole page).
     expect(panelStyles()).toHaveLength(1);

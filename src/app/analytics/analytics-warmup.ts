@@ -33,8 +33,8 @@ const SAMPLE: StatisticGroups = {
  * their functions), for inserting their style sheet, and for the first layout of text at the
  * panels' sizes and weights (each new one looks its font up: at 4x, a first layout of the
  * dashboard took 53 ms against 11 for a later one). None of it is in the first download. The
- * panels are made in one idle moment and laid out in another, so a tap waits for one of them at
- * most.
+ * panels are made in one idle moment and laid out part by part in the following ones, so a tap
+ * waits for one short piece at most.
  */
 export async function warmAnalytics(injector: EnvironmentInjector): Promise<void> {
   if (held.length > 0) return;
@@ -54,18 +54,33 @@ export async function warmAnalytics(injector: EnvironmentInjector): Promise<void
   keptPanels.push(panels);
   panels.setInput('groups', SAMPLE);
   panels.changeDetectorRef.detectChanges();
-  await new Promise<void>((resolve) => whenIdle(resolve));
-  layOutHidden(panels.location.nativeElement as HTMLElement);
+  await layOutHidden(panels.location.nativeElement as HTMLElement);
 }
 
-/** Lays the panels out at the page's width, unseen and out of reach, then takes them off the page. */
-function layOutHidden(host: HTMLElement): void {
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
+/**
+ * Lays the panels out at the page's width, unseen and out of reach, then takes them off the page.
+ * One part of the panels (a title, a row of cards) is put on the stage and laid out per idle
+ * moment: the whole at once was one task of about 8 ms (several times that on a slow phone), which
+ * a tap arriving meanwhile had to wait for.
+ */
+async function layOutHidden(host: HTMLElement): Promise<void> {
+  const parts = [...host.childNodes];
+  host.replaceChildren();
   const stage = document.createElement('div');
   stage.setAttribute('aria-hidden', 'true');
   stage.style.cssText = 'position: fixed; inset: 0; visibility: hidden; pointer-events: none; overflow: hidden; contain: strict';
   stage.append(host);
   document.body.append(stage);
-  // Read, so the layout is done now, in this idle moment, rather than in the next frame's.
-  void stage.firstElementChild?.getBoundingClientRect();
-  stage.remove();
+  try {
+    for (const part of parts) {
+      await idle();
+      host.append(part);
+      // Read, so the layout is done now, in this idle moment, rather than in the next frame's.
+      if (part instanceof Element) void part.getBoundingClientRect();
+    }
+  } finally {
+    stage.remove();
+  }
 }

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The client's competition figure of `npm run bench`: how long the leaderboard of a 200-player,
-// 18-hole competition in 4 handicap groups takes from its answer to the painted table, under a 4x
-// slower CPU. Target: <= 100 ms. It runs the built app on its own server over a scratch database,
+// 18-hole competition in 4 handicap groups takes from its answer to all its rows in place and
+// painted, under a 4x slower CPU. Target: <= 100 ms. It runs the built app on its own server over a scratch database,
 // fills the competition with the back end's bench fixture (scripts/bench-competition-server.cjs),
 // opens the board as its host would and times loads of the "all" tab: to the painted table (the
 // board draws a screenful first) and to all 200 rows in place. The back end's own answer time is
@@ -102,16 +102,20 @@ async function measure(executablePath, origin, host, competitionId) {
 
 async function main() {
   const executablePath = process.env.CHROME_PATH || ensureChromium();
-  const { origin, dbFile, demo, stop } = await startBenchServer(port, path.join(root, 'dist', 'app', 'browser'));
+  // BENCH_APP_DIR: another build to serve (an earlier one kept aside, for runs alternating with this one).
+  const appDir = process.env.BENCH_APP_DIR || path.join(root, 'dist', 'app', 'browser');
+  const { origin, dbFile, demo, stop } = await startBenchServer(port, appDir);
   try {
     const { competition_id: competitionId } = prepareBenchCompetition(dbFile, demo.email);
     const { first, full } = await measure(executablePath, origin, demo, competitionId);
     const median = (values) => values[Math.floor(values.length / 2)];
-    const verdict = median(first) <= TARGET_MS ? 'within' : 'OVER';
+    const verdict = median(full) <= TARGET_MS ? 'within' : 'OVER';
     console.log(
-      `competition leaderboard render (${ROWS} rows, ${CPU_SLOWDOWN}x CPU, answer to painted table): median ${median(first).toFixed(1)} ms, worst ${first.at(-1).toFixed(1)} ms of ${RUNS} (${verdict} ${TARGET_MS} ms)`,
+      `competition leaderboard render (${ROWS} rows, ${CPU_SLOWDOWN}x CPU, answer to painted table): median ${median(first).toFixed(1)} ms, worst ${first.at(-1).toFixed(1)} ms of ${RUNS}`,
     );
-    console.log(`competition leaderboard render, all ${ROWS} rows in place: median ${median(full).toFixed(1)} ms, worst ${full.at(-1).toFixed(1)} ms`);
+    console.log(
+      `competition leaderboard render, all ${ROWS} rows in place: median ${median(full).toFixed(1)} ms, worst ${full.at(-1).toFixed(1)} ms of ${RUNS} (${verdict} ${TARGET_MS} ms)`,
+    );
   } finally {
     await stop();
   }

@@ -1,15 +1,40 @@
-import { EnvironmentInjector, createComponent } from '@angular/core';
+import { ComponentRef, EnvironmentInjector, createComponent } from '@angular/core';
+import { whenIdle } from '../core/util/when-idle';
 import { ANALYTICS_PICTURES } from './analytics-pictures';
+import type { StatisticPanelsComponent } from './statistic-panels.component';
+import { StatisticGroups } from '../../../contract/statistics';
 
 /** Held, so that the document keeps the pictures loaded and parsed until the tab is opened. */
 const held: HTMLImageElement[] = [];
 
 /**
+ * The panels drawn once by the warm-up, kept made (never on the page again): their style sheet is
+ * in the document as long as one of them lives, so a visit of the tab no longer inserts it (which
+ * restyles the whole page) and leaving the tab no longer takes it out.
+ */
+const keptPanels: ComponentRef<StatisticPanelsComponent>[] = [];
+
+/** Figures of every kind the panels write (tenths, percents, counts), for their texts to be laid out. */
+const SAMPLE: StatisticGroups = {
+  average_stroke: { par_3: { avg_score: 3.4, avg_putt: 1.8 }, par_4: { avg_score: 4.6, avg_putt: 2.1 }, par_5: { avg_score: 5.7, avg_putt: 2.3 } },
+  gir: { percentage: 38.9, total_hole: 1250 },
+  gir_1: { percentage: 27.5, total_hole: 906 },
+  gir_2: { percentage: 16.7, total_hole: 540 },
+  shot_analysis: { over: 10.2, left: 20.4, hit: 41.6, right: 18.3, under: 9.5 },
+  shot_analysis_short: { over: 12.5, left: 17.1, hit: 46.0, right: 14.3, under: 10.1 },
+  score_analysis: { eagle: 1, birdie: 8, par: 36, bogey: 32, double_bogey: 15, triple_bogey: 8, recovery: 24 },
+};
+
+/**
  * Makes the Analytics tab's first visit as quick as a later one, while the golfer is on another
- * tab: it loads the tab's code and pictures and draws its panels once, off the page and empty. A
- * first drawing otherwise pays for parsing each icon file and for the first run of the panels'
- * code (building their templates' structure, compiling their functions) between the figures'
- * arrival and their paint. None of it is in the first download.
+ * tab: it loads the tab's code and pictures and draws its panels once, hidden, over the page. A
+ * first drawing otherwise pays between the figures' arrival and their paint for parsing each icon
+ * file, for the first run of the panels' code (building their templates' structure, compiling
+ * their functions), for inserting their style sheet, and for the first layout of text at the
+ * panels' sizes and weights (each new one looks its font up: at 4x, a first layout of the
+ * dashboard took 53 ms against 11 for a later one). None of it is in the first download. The
+ * panels are made in one idle moment and laid out in another, so a tap waits for one of them at
+ * most.
  */
 export async function warmAnalytics(injector: EnvironmentInjector): Promise<void> {
   if (held.length > 0) return;
@@ -26,7 +51,21 @@ export async function warmAnalytics(injector: EnvironmentInjector): Promise<void
   }
   const [{ StatisticPanelsComponent }] = await Promise.all([import('./statistic-panels.component'), import('./analytics.page')]);
   const panels = createComponent(StatisticPanelsComponent, { environmentInjector: injector });
-  panels.setInput('groups', {});
+  keptPanels.push(panels);
+  panels.setInput('groups', SAMPLE);
   panels.changeDetectorRef.detectChanges();
-  panels.destroy();
+  await new Promise<void>((resolve) => whenIdle(resolve));
+  layOutHidden(panels.location.nativeElement as HTMLElement);
+}
+
+/** Lays the panels out at the page's width, unseen and out of reach, then takes them off the page. */
+function layOutHidden(host: HTMLElement): void {
+  const stage = document.createElement('div');
+  stage.setAttribute('aria-hidden', 'true');
+  stage.style.cssText = 'position: fixed; inset: 0; visibility: hidden; pointer-events: none; overflow: hidden; contain: strict';
+  stage.append(host);
+  document.body.append(stage);
+  // Read, so the layout is done now, in this idle moment, rather than in the next frame's.
+  void stage.firstElementChild?.getBoundingClientRect();
+  stage.remove();
 }

@@ -28,10 +28,17 @@ function drawnGroup() {
 }
 
 describe('BoardRows', () => {
-  it('writes each cell as text, a missing value as nothing', () => {
+  it('writes each cell as text, a missing value as nothing, even after a row that had it', () => {
     const { group, board, cells } = drawnGroup();
-    board.draw([row(0, '<b>Ann</b>', { handicap: null, thru: undefined })]);
-    expect(cells()).toEqual([['1', '<b>Ann</b>', '80', '', '62', '']]);
+    board.draw([row(0, 'Bob'), row(1, '<b>Ann</b>', { handicap: null, thru: undefined })]);
+    // A second run of the same board, drawn from the same line.
+    const { board: next, cells: nextCells } = drawnGroup();
+    next.draw([row(2, 'Cid', { gross: 90 })]);
+    expect(cells()).toEqual([
+      ['1', 'Bob', '80', '18', '62', '18'],
+      ['2', '<b>Ann</b>', '80', '', '62', ''],
+    ]);
+    expect(nextCells()).toEqual([['3', 'Cid', '90', '18', '62', '18']]);
     expect(group.querySelector('b')).toBeNull();
     expect(group.querySelector('.row-toggle')?.getAttribute('aria-expanded')).toBe('false');
   });

@@ -18,6 +18,10 @@ export interface RowView {
 interface DrawnRow {
   line: HTMLElement;
   texts: string[];
+  /** The text node of each cell, found the first time a live update changes one. */
+  nodes: Text[] | null;
+  moved: boolean;
+  open: boolean;
   detail: HTMLElement | null;
   /** The row the detail was drawn from: a live update of the row draws it again. */
   detailOf: RowView | null;
@@ -36,6 +40,10 @@ function cellTexts(line: HTMLElement): Text[] {
   return CELL_VALUES.map((_, i) => (i === 1 ? cells[i].firstChild!.firstChild : cells[i].firstChild) as Text);
 }
 
+function toggleOf(line: HTMLElement): HTMLElement {
+  return line.children[1].firstChild as HTMLElement;
+}
+
 function el(document: Document, tag: string, className: string, role?: string): HTMLElement {
   const node = document.createElement(tag);
   if (className) node.className = className;
@@ -43,7 +51,18 @@ function el(document: Document, tag: string, className: string, role?: string): 
   return node;
 }
 
-function lineTemplate(document: Document): HTMLElement {
+/** The line every row is cloned from, with its text nodes at hand. */
+interface LineTemplate {
+  line: HTMLElement;
+  texts: Text[];
+}
+
+/** One line per document, shared by every run of rows. */
+const templates = new WeakMap<Document, LineTemplate>();
+
+function lineTemplate(document: Document): LineTemplate {
+  const known = templates.get(document);
+  if (known) return known;
   const line = el(document, 'div', 'line row', 'row');
   const classes = ['pos', 'name', '', 'handicap', '', ''];
   for (const className of classes) {
@@ -59,7 +78,9 @@ function lineTemplate(document: Document): HTMLElement {
     }
     line.append(cell);
   }
-  return line;
+  const template = { line, texts: cellTexts(line) };
+  templates.set(document, template);
+  return template;
 }
 
 function detailOf(document: Document, grids: readonly NineGrid[]): HTMLElement {
@@ -87,13 +108,14 @@ function detailOf(document: Document, grids: readonly NineGrid[]): HTMLElement {
 /**
  * Draws one run of a board's rows into its row group and keeps them in step with later runs of
  * the same place: a cell's text, the moved mark and the open state change in place, an open row
- * gets its hole detail right after its line. A board of 200 players is drawn as plain elements,
- * each line cloned from one made once and filled before it joins the page: made one element at a
- * time by a template, its texts set on the page, it took about three times as long.
+ * gets its hole detail right after its line. A board of 200 players is drawn as plain elements:
+ * the texts of a new row are written into one line made once, which is then cloned whole, so the
+ * clone is never walked for its cells (made one element at a time by a template, its texts set on
+ * the page, a board took about three times as long; cloned first and filled after, a quarter
+ * longer).
  */
 export class BoardRows {
   private readonly drawn: DrawnRow[] = [];
-  private template: HTMLElement | null = null;
 
   constructor(
     private readonly group: HTMLElement,
@@ -102,41 +124,52 @@ export class BoardRows {
 
   draw(rows: readonly RowView[]): void {
     const document = this.group.ownerDocument;
-    const added = document.createDocumentFragment();
-    rows.forEach((row, i) => {
-      const drawn = this.drawn[i] ?? this.add(added, document);
-      this.fill(drawn, row);
-    });
+    let added: DocumentFragment | null = null;
+    for (const [i, row] of rows.entries()) {
+      const kept = this.drawn[i];
+      if (kept) {
+        this.fill(kept, row);
+      } else {
+        added ??= document.createDocumentFragment();
+        this.add(added, document, row);
+      }
+    }
     // New lines join the page together, after the ones kept.
-    if (added.firstChild) this.group.append(added);
+    if (added) this.group.append(added);
     for (const gone of this.drawn.splice(rows.length)) {
       gone.line.remove();
       gone.detail?.remove();
     }
   }
 
-  private add(into: DocumentFragment, document: Document): DrawnRow {
-    this.template ??= lineTemplate(document);
-    const line = this.template.cloneNode(true) as HTMLElement;
+  /** A new line with the row's texts, then marked and opened as the row is. */
+  private add(into: DocumentFragment, document: Document, row: RowView): void {
+    const template = lineTemplate(document);
+    const texts = CELL_VALUES.map((name, i) => (template.texts[i].data = text(row[name])));
+    const line = template.line.cloneNode(true) as HTMLElement;
     into.append(line);
-    const drawn: DrawnRow = { line, texts: CELL_VALUES.map(() => ''), detail: null, detailOf: null };
+    const drawn: DrawnRow = { line, texts, nodes: null, moved: false, open: false, detail: null, detailOf: null };
     this.drawn.push(drawn);
-    return drawn;
+    this.fill(drawn, row);
   }
 
   private fill(drawn: DrawnRow, row: RowView): void {
     const { line } = drawn;
-    let nodes: Text[] | null = null;
     CELL_VALUES.forEach((name, i) => {
       const value = text(row[name]);
       if (drawn.texts[i] === value) return;
-      nodes ??= cellTexts(line);
-      nodes[i].data = value;
+      drawn.nodes ??= cellTexts(line);
+      drawn.nodes[i].data = value;
       drawn.texts[i] = value;
     });
-    line.classList.toggle('moved', row.moved);
-    const toggle = line.children[1].firstChild as HTMLElement;
-    if (toggle.getAttribute('aria-expanded') !== String(row.open)) toggle.setAttribute('aria-expanded', String(row.open));
+    if (drawn.moved !== row.moved) {
+      drawn.moved = row.moved;
+      line.classList.toggle('moved', row.moved);
+    }
+    if (drawn.open !== row.open) {
+      drawn.open = row.open;
+      toggleOf(line).setAttribute('aria-expanded', String(row.open));
+    }
     if (!row.open) {
       drawn.detail?.remove();
       drawn.detail = drawn.detailOf = null;

@@ -135,9 +135,14 @@ describe('LeaderboardPage', () => {
     expect(el.textContent).toContain('Cedar Cup');
   });
 
-  it('a pull to refresh keeps the board on screen and lets the refresher go when the answer is in', () => {
-    const { view, answer, column } = openBoard();
+  it('a pull to refresh keeps the board on screen, all of it drawn, and lets the refresher go when the answer is in', async () => {
+    const { fixture, view, el, answer, column } = openBoard();
+    const inFirstFrame = () => el.querySelector('.board')?.classList.contains('first-frame');
     answer(0, stableford);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(inFirstFrame()).toBe(false);
+    }, { timeout: 5000 });
     const complete = vi.fn(() => Promise.resolve());
     view.refresh({ target: { complete } } as unknown as Event);
     expect(view.isRequesting()).toBe(false);
@@ -146,28 +151,15 @@ describe('LeaderboardPage', () => {
     answer(1, { ...stableford, players: [player('Bob Ray', 1, 20, 20), player('Ann Lee', 2, 18, 18)] });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(column('name')).toEqual(['Bob Ray', 'Ann Lee']);
+    // Where the golfer scrolled it, no run of the board waits for a frame.
+    expect(inFirstFrame()).toBe(false);
   });
 
-  it('draws a screenful of a large board at once and the rest a frame later', async () => {
-    const { fixture, answer, column } = openBoard();
-    const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
-    answer(0, { ...stableford, players: many });
-    expect(column('name')).toHaveLength(24);
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(column('name')).toHaveLength(60);
-    }, { timeout: 5000 });
-    expect(column('name').at(-1)).toBe('Player 60');
-  });
-
-  it('draws the rows in runs of twenty and opens the row tapped in any run', async () => {
+  it('draws every row of a large board at once, in runs of twenty, and opens the row tapped in any run', () => {
     const { fixture, el, answer, column } = openBoard();
     const many = Array.from({ length: 45 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
     answer(0, { ...stableford, players: many });
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(column('name')).toEqual(many.map((row) => row.player_name));
-    }, { timeout: 5000 });
+    expect(column('name')).toEqual(many.map((row) => row.player_name));
     const runs = [...el.querySelectorAll('.board [role="rowgroup"]')].map((run) => run.querySelectorAll('.row').length);
     expect(runs).toEqual([20, 20, 5]);
     (el.querySelectorAll('.board .row .row-toggle')[42] as HTMLElement).click();
@@ -246,15 +238,18 @@ describe('LeaderboardPage', () => {
       await streamsOpened(streams, 2);
     });
 
-    it('opens the stream after a large board is drawn whole, and only for the load chosen last', async () => {
-      const { fixture, view, answer, column, streams } = openBoard();
+    it('opens the stream after a large board is drawn, and only for the load chosen last', async () => {
+      const { fixture, view, el, answer, column, streams } = openBoard();
       const many = Array.from({ length: 60 }, (_, i) => player(`Player ${i + 1}`, i + 1, 18, 18));
+      const inFirstFrame = () => el.querySelector('.board')?.classList.contains('first-frame');
       answer(0, { ...stableford, players: many });
-      expect(column('name')).toHaveLength(24);
+      expect(column('name')).toHaveLength(60);
+      // The runs below the first wait for the board's first frame, then show.
+      expect(inFirstFrame()).toBe(true);
       expect(streams).toEqual([]);
       await streamsOpened(streams, 1);
       fixture.detectChanges();
-      expect(column('name')).toHaveLength(60);
+      expect(inFirstFrame()).toBe(false);
 
       view.setHandicapTab('g-low');
       view.setHandicapTab('all');
@@ -264,6 +259,8 @@ describe('LeaderboardPage', () => {
       answer(2, { ...stableford, players: many });
       await streamsOpened(streams, 2);
       expect(streams.map((stream) => stream.selector)).toEqual(['', '']);
+      fixture.detectChanges();
+      expect(inFirstFrame()).toBe(false);
     });
   });
 });

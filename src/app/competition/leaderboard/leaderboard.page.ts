@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -42,9 +42,6 @@ const MOVED_MARK_MS = 2500;
  */
 const ROWS_PER_GROUP = 20;
 
-/** More rows than a phone shows at once. */
-const FIRST_ROWS = 24;
-
 const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36: 'System36 score', stableford: 'Stableford score' };
 
 /**
@@ -67,7 +64,6 @@ const CAPTIONS: Record<BoardTable, string> = { stroke: 'stroke score', system36:
 export class LeaderboardPage implements OnInit {
   private readonly competitionService = inject(CompetitionService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The competition's `competition_id`, given by the page that pushed this one or by the route's query. */
   readonly id = input<Id | null>(null);
@@ -80,21 +76,20 @@ export class LeaderboardPage implements OnInit {
   protected readonly isRequesting = signal(false);
   /** Rows whose hole detail is open, by row key; every load closes them, a live update keeps them. */
   protected readonly openRows = signal<ReadonlySet<string>>(new Set());
+  /**
+   * A load's board is in its first frame: the runs after the first wait until it is painted (the
+   * browser would otherwise lay out some of them below the screen ahead, in that very frame).
+   */
+  protected readonly isFirstFrame = signal(false);
   /** Rows that changed in the last live update, marked for a moment. */
   protected readonly movedRows = signal<ReadonlySet<string>>(new Set());
 
   protected readonly format = computed(() => this.leaderboard()?.competition_format ?? '');
   protected readonly hasSwitch = computed(() => hasTableSwitch(this.format()));
   protected readonly switchText = computed(() => switchLabel(this.format(), this.isShowMain()));
-  /**
-   * How many rows are drawn. A load draws a screenful, and the rest in the task right after the
-   * frame that paints it, so the golfer sees the board at once and has all of it a frame later.
-   */
-  private readonly drawnRows = signal(FIRST_ROWS);
-
   protected readonly tables = computed<TableView[]>(() => {
     const format = this.format();
-    const players = this.players().slice(0, this.drawnRows());
+    const players = this.players();
     const moved = this.movedRows();
     const open = this.openRows();
     return shownTables(format, this.isShowMain(), players.length > 0).map((table) => {
@@ -128,12 +123,12 @@ export class LeaderboardPage implements OnInit {
   /** The competition has ended, or the back end refused the stream: pull-to-refresh only. */
   private liveClosed = false;
   /**
-   * A load is on its way or not yet drawn whole. The stream opens once it is: its first event is
-   * the same board again (over 300 kB for 200 players), whose reading would otherwise fall
-   * between the board's first rows and the rest.
+   * A load is on its way or not yet drawn. The stream opens once it is: its first event is the
+   * same board again (over 300 kB for 200 players), whose reading would otherwise hold back the
+   * frame that shows the board.
    */
   private isLoading = false;
-  /** Counts the loads, so that only the latest one opens the stream or draws the rest. */
+  /** Counts the loads, so that only the latest one opens the stream. */
   private loadCount = 0;
   private isDestroyed = false;
 
@@ -209,14 +204,13 @@ export class LeaderboardPage implements OnInit {
     this.boardRequest?.unsubscribe();
     // A pull to refresh keeps the board on screen; the refresher shows the wait.
     if (!done) this.isRequesting.set(true);
-    let drawing = false;
     this.boardRequest = this.competitionService
       .getCompetitionLeaderboard(competitionId, groupSelectorOf(this.selectedTab()))
       .pipe(
         takeUntilDestroyed(this.destroyRef),
         finalize(() => {
           done?.();
-          if (!drawing) this.loaded(load);
+          this.loaded(load);
         }),
       )
       .subscribe((board) => {
@@ -228,8 +222,8 @@ export class LeaderboardPage implements OnInit {
         }
         this.leaderboard.set(board);
         this.players.set(Array.isArray(board.players) ? board.players : []);
-        drawing = true;
-        this.drawRestAfterFirstScreen(load);
+        // A pull keeps the board where the golfer scrolled it: nothing of it waits.
+        if (!done) this.isFirstFrame.set(true);
         // A finished competition's groups no longer change: read once for the screen.
         if (this.groupHandicaps() === null && loadsGroupTabs(board.competition_format, board.competition_status_id, CompetitionStatus.finish)) {
           this.getGroupHandicap(competitionId);
@@ -237,29 +231,18 @@ export class LeaderboardPage implements OnInit {
       });
   }
 
-  /** The load's board is drawn whole: the stream opens after the frame that paints it (opening it takes a few ms too). */
+  /**
+   * The load has ended, its board drawn whole in the one frame that shows it (every row at once:
+   * a screenful first and the rest a frame later cost a second frame of the whole page). The
+   * stream opens after that frame (opening it takes a few ms too).
+   */
   private loaded(load: number): void {
     if (load !== this.loadCount) return;
     afterNextFrame(() => {
       if (load !== this.loadCount) return;
+      this.isFirstFrame.set(false);
       this.isLoading = false;
       this.followLive();
-    });
-  }
-
-  private drawRestAfterFirstScreen(load: number): void {
-    this.drawnRows.set(FIRST_ROWS);
-    if (this.players().length <= FIRST_ROWS) {
-      this.loaded(load);
-      return;
-    }
-    // Drawn in the task right after the frame that paints the screenful, so that the next frame
-    // paints the rest instead of only starting on it.
-    afterNextFrame(() => {
-      if (this.isDestroyed || load !== this.loadCount) return;
-      this.drawnRows.set(Number.POSITIVE_INFINITY);
-      this.changeDetector.detectChanges();
-      this.loaded(load);
     });
   }
 

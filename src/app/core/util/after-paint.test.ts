@@ -1,4 +1,4 @@
-import { afterPaint } from './after-paint';
+import { afterNextFrame, afterPaint } from './after-paint';
 
 /** Fake timers, and the frame callbacks held until the test draws them. */
 function heldFrames(): (() => void)[] {
@@ -94,5 +94,26 @@ describe('afterPaint', () => {
     expect(sent).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(sent).toEqual(['save']);
+  });
+});
+
+describe('afterNextFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for the coming frame however long it takes, then runs at background rank', async () => {
+    const frames = heldFrames();
+    const posted: string[] = [];
+    vi.stubGlobal('scheduler', { postTask: (task: () => void, { priority }: { priority: string }) => (posted.push(priority), Promise.resolve().then(task)) });
+    const done: string[] = [];
+    afterNextFrame(() => done.push('stream opened'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toEqual([]);
+    frames.splice(0).forEach((draw) => draw());
+    expect(posted).toEqual(['background']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toEqual(['stream opened']);
   });
 });

@@ -63,18 +63,11 @@ export function afterPaint(work: () => void): void {
 }
 
 /**
- * Runs `work` in a task of ordinary rank once the coming frame is painted: a message posted in a
- * frame callback is handled after that frame. With no timer, unlike afterPaint: for work that must
- * not come before a slow frame (the rest of a long list after its first screenful); a hidden page
- * runs it once it draws again.
+ * Runs `work` once the coming frame is painted, at background rank where the browser ranks tasks
+ * (it then yields to the tasks of ordinary rank already due: a tap). With no timer, unlike
+ * afterPaint: for work that must not come before a slow frame (the opening of a leaderboard's
+ * stream after its board); a hidden page runs it once it draws again.
  */
 export function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      work();
-    };
-    channel.port2.postMessage(null);
-  });
+  requestAnimationFrame(() => afterThisFrame(work));
 }

@@ -7,6 +7,7 @@
 // round takes to appear. It drives the built app at BENCH_ORIGIN as a golfer would (login screen,
 // round setup, score input) in the Chromium at CHROME_PATH.
 'use strict';
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
@@ -353,6 +354,11 @@ async function tracedPhases(browser) {
   });
   await context.close();
   const floor = await floorPresses(browser, TRACED_PRESSES, (page, press) => traced(browser, page, press));
+  // For a closer look in a trace viewer: the two traces as they were taken.
+  if (process.env.BENCH_TRACE_DIR) {
+    fs.writeFileSync(path.join(process.env.BENCH_TRACE_DIR, 'keypress-app.json'), app);
+    fs.writeFileSync(path.join(process.env.BENCH_TRACE_DIR, 'keypress-floor.json'), floor);
+  }
   const line = (phases) =>
     `script ${ms(phases.script)}, style ${ms(phases.style)} (${phases.restyled} elements), layout ${ms(phases.layout)}, prepaint ${ms(phases.prepaint)}, paint ${ms(phases.paint)}, layerize ${ms(phases.layerize)}, commit ${ms(phases.commit)}`;
   console.log(`keypress trace, score input (median per press of ${TRACED_PRESSES}, CPU ${CPU_SLOWDOWN}x): ${line(pressPhases(app))}`);

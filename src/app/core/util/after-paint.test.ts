@@ -68,6 +68,23 @@ describe('afterPaint', () => {
     expect(done).toEqual(['save']);
   });
 
+  it('where the browser has idle periods, runs in the first one (after the frame) and nowhere in that frame', () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => frames.push(draw));
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }));
+    const done: string[] = [];
+    afterPaint(() => done.push('kept'));
+    afterPaint(() => done.push('redrawn'));
+    expect(frames).toEqual([]);
+    expect(idle.map((i) => i.timeout)).toEqual([50]);
+    vi.advanceTimersByTime(100);
+    expect(done).toEqual([]);
+    idle.splice(0).forEach((i) => i.run());
+    expect(done).toEqual(['kept', 'redrawn']);
+  });
+
   it('still sends when no frame is drawn, as on a hidden page', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', () => 0);

@@ -1,3 +1,6 @@
+/** The longest that work after a press waits for its frame. */
+const WAIT_MS = 50;
+
 /** The work asked for since the frame under way began, in the order it was asked for. */
 let due: (() => void)[] = [];
 
@@ -20,17 +23,18 @@ function afterThisFrame(work: () => void): void {
  * Runs `work` once the frame under way is drawn, or after a short while in any case, since a hidden
  * page draws no frames. For work a keypress starts that the frame showing the press must not wait
  * for: its save, and the redraw of the hole strip. Everything asked for before that frame shares
- * one frame callback and one timer: each of them is a task of its own in the frame that shows the
- * press.
+ * one idle callback (or one frame callback and one timer): each of them costs the task of the tap
+ * or the frame that shows the press a little.
  */
 export function afterPaint(work: () => void): void {
   due.push(work);
   if (due.length > 1) return;
   let done = false;
+  let cancelFallback = () => {};
   const runDue = () => {
     if (done) return;
     done = true;
-    clearTimeout(fallback);
+    cancelFallback();
     const works = due;
     due = [];
     // One failing piece of work must not hold back the others (a save behind a redraw); the first
@@ -45,9 +49,17 @@ export function afterPaint(work: () => void): void {
     }
     if (failure) throw failure.error;
   };
-  // The timer also bounds the wait of a background task on a busy page: a press is kept soon.
-  const fallback = setTimeout(runDue, 50);
+  // A browser's idle periods begin once a frame is drawn, so the first one after a press comes
+  // after the frame that shows it, and the work asks nothing of that frame (a frame callback would
+  // run in it, ahead of its paint). Where there are none, the frame callback starts a task after it.
+  // Either way the wait is bounded, on a busy page or a hidden one alike: a press is kept soon.
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(runDue, { timeout: WAIT_MS });
+    return;
+  }
+  const fallback = setTimeout(runDue, WAIT_MS);
   requestAnimationFrame(() => afterThisFrame(runDue));
+  cancelFallback = () => clearTimeout(fallback);
 }
 
 /**

@@ -42,6 +42,15 @@ export interface MemoPoints {
   point2: MemoPoint | undefined;
 }
 
+/**
+ * `from` with `changes` laid over it, as a new object. The build turns an object spread into a
+ * helper that copies the properties' descriptors one by one, several times slower than this, and a
+ * keypad press makes a handful of such copies in the task that the frame showing it waits for.
+ */
+function changed<T extends object>(from: T, changes: Partial<T>): T {
+  return Object.assign({}, from, changes);
+}
+
 export const TEE_SHOTS = [
   { value: 1, label: 'over', icon: 'over' },
   { value: 2, label: 'left', icon: 'left' },
@@ -84,8 +93,7 @@ export function initialEditor(): HoleEditor {
 
 /** The shown values from the entry; the active field, pending digit and club choice stay. */
 export function changeScoresDetailActive(editor: HoleEditor, entry: HoleScore): HoleEditor {
-  return {
-    ...editor,
+  return changed(editor, {
     activeScore: entry.score ?? 0,
     activePutt: entry.putt ?? 0,
     activePoint1: entry.point_1 ?? null,
@@ -95,7 +103,7 @@ export function changeScoresDetailActive(editor: HoleEditor, entry: HoleScore): 
     activePenalties: wholeNumber(entry.penalty),
     activeHit: entry.fairway ?? null,
     activeHitClub: entry.tee_club ?? null,
-  };
+  });
 }
 
 export function validatePuttScore(score: number, putt: number): boolean {
@@ -107,12 +115,11 @@ function puttCheck(edit: HoleEdit): HoleEdit {
   const score = wholeNumber(edit.entry.score);
   const putt = wholeNumber(edit.entry.putt);
   if (score === 0 || putt === 0 || validatePuttScore(score, putt)) return edit;
-  return {
-    ...edit,
+  return changed(edit, {
     notice: PUTT_NOTICE,
-    entry: { ...edit.entry, putt: 0 },
-    editor: { ...edit.editor, activePutt: 0, activeInputScore: 'putt' },
-  };
+    entry: changed(edit.entry, { putt: 0 }),
+    editor: changed(edit.editor, { activePutt: 0, activeInputScore: 'putt' }),
+  });
 }
 
 /**
@@ -139,29 +146,28 @@ export function numberOnChange(editor: HoleEditor, entry: HoleScore, key: Keypad
   else if (editor.isSecondDigit) value = appended(field === 'score' ? editor.activeScore : editor.activePutt, key);
   else value = Number(key);
 
-  const nextEditor: HoleEditor = {
-    ...editor,
+  const nextEditor = changed(editor, {
     isSecondDigit: tens,
     activeInputScore: tens ? field : field === 'score' ? 'putt' : 'score',
-  };
+  });
   let nextEntry: HoleScore;
   if (field === 'score') {
     nextEditor.activeScore = value;
-    nextEntry = { ...entry, score: value, putt: entry.putt ?? 0 };
+    nextEntry = changed(entry, { score: value, putt: entry.putt ?? 0 });
   } else {
     nextEditor.activePutt = value;
-    nextEntry = { ...entry, putt: value };
+    nextEntry = changed(entry, { putt: value });
   }
 
   const checked = puttCheck({ editor: nextEditor, entry: nextEntry, checkpoint: true });
-  return { ...checked, editor: changeScoresDetailActive(checked.editor, checked.entry) };
+  return changed(checked, { editor: changeScoresDetailActive(checked.editor, checked.entry) });
 }
 
 /** "clear": strokes and putts to 0; stored with the next save of the hole. */
 export function handleClearBtn(editor: HoleEditor, entry: HoleScore): HoleEdit {
   return {
-    editor: { ...editor, activeScore: 0, activePutt: 0 },
-    entry: { ...entry, score: 0, putt: 0 },
+    editor: changed(editor, { activeScore: 0, activePutt: 0 }),
+    entry: changed(entry, { score: 0, putt: 0 }),
     checkpoint: false,
   };
 }
@@ -186,15 +192,15 @@ export function penaltiesBtnOnChange(editor: HoleEditor, entry: HoleScore, step:
 
 /** First step of the tee shot: the result is shown and the club choice opens; the entry waits. */
 export function hitOnchange(editor: HoleEditor, value: number): HoleEditor {
-  return { ...editor, activeHit: value, isHitClicked: true };
+  return changed(editor, { activeHit: value, isHitClicked: true });
 }
 
 /** Second step: the chosen club confirms the shown result into the entry. */
 export function hitClubOnChange(editor: HoleEditor, entry: HoleScore, club: Club): HoleEdit {
   const teeClub: ClubRef = { club_id: club.club_id, club_name: club.club_name };
   return {
-    editor: { ...editor, activeHitClub: teeClub, isHitClicked: false },
-    entry: { ...entry, fairway: editor.activeHit, tee_club: teeClub },
+    editor: changed(editor, { activeHitClub: teeClub, isHitClicked: false }),
+    entry: changed(entry, { fairway: editor.activeHit, tee_club: teeClub }),
     checkpoint: false,
   };
 }
@@ -208,8 +214,8 @@ export function saveScorePoint(editor: HoleEditor, entry: HoleScore, points: Mem
   const point_1 = take(points.point1, entry.point_1);
   const point_2 = take(points.point2, entry.point_2);
   return {
-    editor: { ...editor, activePoint1: point_1, activePoint2: point_2 },
-    entry: { ...entry, point_1, point_2 },
+    editor: changed(editor, { activePoint1: point_1, activePoint2: point_2 }),
+    entry: changed(entry, { point_1, point_2 }),
     checkpoint: false,
   };
 }
@@ -224,6 +230,6 @@ export function withEntry(players: readonly RoundPlayer[], playerIndex: number, 
   if (!player || holeIndex < 0 || holeIndex >= player.score.length) return next;
   const score = player.score.slice();
   score[holeIndex] = entry;
-  next[playerIndex] = { ...player, score };
+  next[playerIndex] = changed(player, { score });
   return next;
 }

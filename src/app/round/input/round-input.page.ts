@@ -410,12 +410,15 @@ export class RoundInputPage implements OnInit {
 
   // Saves
 
+  /** Built once the frame that shows the press is drawn, from the players as the press left them. */
   protected saveScoreHoleCheckpoint(holeIndex: number): void {
     const playerId = this.activePlayerId();
     if (!this.queue || playerId === null) return;
-    const data = generateHoleScore(this.playersDetail(), playerId, holeIndex);
-    if (data.length === 0) return;
-    void this.queue.saveHole({ data, is_permanent: SaveMode.checkpoint });
+    const players = this.playersDetail();
+    this.queue.saveHoleSoon(() => {
+      const data = generateHoleScore(players, playerId, holeIndex);
+      return data.length > 0 ? { data, is_permanent: SaveMode.checkpoint } : null;
+    });
   }
 
   protected saveScoreCheckpoint(): void {

@@ -439,6 +439,77 @@ describe('RoundSaveQueue across a restart of the app', () => {
   });
 });
 
+describe('RoundSaveQueue with a keypad press built after its frame', () => {
+  /** A queue whose saves leave when the test says the frame was drawn. */
+  function deferred() {
+    const net = new FakeBackend();
+    const frames: (() => void)[] = [];
+    const kept: (PersistedSaves | null)[] = [];
+    const q = new RoundSaveQueue(net.send, { start: (send) => frames.push(send), persist: (saves) => kept.push(saves) });
+    const drawn = () => frames.splice(0).forEach((send) => send());
+    return { net, q, kept, drawn };
+  }
+
+  it('builds nothing in the press, then builds, keeps and sends it once the frame is drawn', async () => {
+    const { net, q, kept, drawn } = deferred();
+    const build = vi.fn(() => hole('a', 1, 4));
+    q.saveHoleSoon(build);
+    expect(build).not.toHaveBeenCalled();
+    expect(q.status).toEqual({ sending: false, waiting: 1 });
+    drawn();
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(kept.at(-1)?.saves.map((s) => s.body.data[0].score[0].score)).toEqual([4]);
+    expect(net.sent()).toEqual([['a|1=4']]);
+    net.last().answer(true);
+    await settle();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { handed: 'a hole save', next: (q: RoundSaveQueue) => void q.saveHole(hole('a', 2, 5)), sent: [['a|1=4'], ['a|2=5']] },
+    { handed: 'a held edit, released', next: (q: RoundSaveQueue) => (void q.holdHole(hole('a', 2, 5)), q.release()), sent: [['a|1=4'], ['a|2=5']] },
+    { handed: 'a later press', next: (q: RoundSaveQueue) => q.saveHoleSoon(() => hole('a', 2, 5)), sent: [['a|1=4'], ['a|2=5']] },
+    { handed: 'a whole-round save of other holes, at once', next: (q: RoundSaveQueue) => void q.saveRound(round({ a: { 2: 5 } }), true), sent: [['a|1=4'], ['a|2=5']] },
+    { handed: 'a whole-round save of the same hole, at once', next: (q: RoundSaveQueue) => void q.saveRound(round({ a: { 1: 5 } }), true), sent: [['a|1=5']] },
+  ])('goes ahead of $handed handed in before its frame', async ({ next, sent }) => {
+    const { net, q, drawn } = deferred();
+    q.saveHoleSoon(() => hole('a', 1, 4));
+    next(q);
+    drawn();
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      if (net.requests.length > i) net.last().answer(true);
+    }
+    expect(net.sent()).toEqual(sent);
+  });
+
+  it('is kept by a write to the store before its frame, and laid over a read', () => {
+    const { q, kept } = deferred();
+    q.saveHoleSoon(() => hole('a', 1, 6));
+    q.keepNow();
+    expect(kept.at(-1)?.saves.map((s) => s.body.data[0].score[0].score)).toEqual([6]);
+    const read: RoundPlayer[] = [{ player_id: 'a', player_name: 'A', score: [{ ...unplayedHole, score_id: 1, hole_id: 1 }] }];
+    expect(q.overlay(read, 0)[0].score[0].score).toBe(6);
+  });
+
+  it('builds nothing once the round has ended, and stores nothing when the press left nothing to store', async () => {
+    const { net, q, kept, drawn } = deferred();
+    q.saveHoleSoon(() => null);
+    drawn();
+    expect(net.requests).toEqual([]);
+    void q.saveRound(round({ a: { 1: 4 } }, 1), true);
+    net.last().answer(true);
+    await settle();
+    const build = vi.fn(() => hole('a', 2, 5));
+    q.saveHoleSoon(build);
+    drawn();
+    q.keepNow();
+    expect(build).not.toHaveBeenCalled();
+    expect(net.requests).toHaveLength(1);
+    expect(kept.at(-1)).toBeNull();
+  });
+});
+
 describe('RoundSaveQueue when the back end refuses', () => {
   it('stops for good, once, when the round has ended, and keeps nothing to resend', async () => {
     const net = new FakeBackend();
@@ -534,9 +605,10 @@ describe('RoundSaveQueues when the page goes away before a press is kept', () =>
   ])('keeps it at once on $name', ({ leave }) => {
     const { queue, kept } = queues();
     void queue.saveHole(hole('p1', 5, 4));
+    queue.saveHoleSoon(() => hole('p1', 6, 3)); // a press whose save is not built yet
     expect(kept()).toBeNull();
     leave();
-    expect(kept()?.saves.map((s) => s.body.data[0].score[0].score)).toEqual([4]);
+    expect(kept()?.saves.map((s) => s.body.data[0].score[0].score)).toEqual([4, 3]);
   });
 });
 

@@ -1,7 +1,9 @@
 /**
  * The save queue of one round, free of Angular: it orders, merges, retries and keeps the saves its
  * owner builds, and sends them through the function it is given. A save is
- * - built: handed in (`saveHole`, `holdHole`, `saveRound`); it waits its turn, in order;
+ * - built: handed in (`saveHole`, `holdHole`, `saveRound`), or for a keypad press built after the
+ *   frame that shows it (`saveHoleSoon`) yet before anything else is handed in or kept; it waits its
+ *   turn, in order;
  * - held: an edit that is no keypad press, kept but not sent until `release`;
  * - in flight: the one save on its way; the next leaves once it has answered;
  * - stored: taken by the back end; its holes count as acknowledged from then on;
@@ -153,6 +155,8 @@ export class RoundSaveQueue {
   /** Acknowledgements so far: a read taken when this was n holds every hole acknowledged at or before n. */
   private acks = 0;
   private readonly known = new Map<string, KnownHole>();
+  /** Hole saves of keypad presses, in order, whose bodies are not built yet. */
+  private readonly unbuilt: (() => ScoreSave | null)[] = [];
   private readonly timeoutMs: number;
   private readonly startSoon: SaveStart;
   private readonly retryDelay: (failures: number) => number;
@@ -175,6 +179,20 @@ export class RoundSaveQueue {
   /** Stores one player's one hole; resolves with whether this save was stored (false when it failed or was dropped). */
   saveHole(body: ScoreSave): Promise<boolean> {
     return this.enqueue('hole', body, false);
+  }
+
+  /**
+   * A keypad press's hole save, whose body `build` gives (null: nothing to store). Building and
+   * queuing it costs the tap's task time the frame that shows the press waits for, so it is built
+   * when that frame is done; any save handed in before then, a read laid over, and every write to
+   * the store (the page going away included) build it first, so the order of saves and what the
+   * store keeps are as if it had been built at once. `build` must give the state of the press, not
+   * a later one (it closes over what the press left).
+   */
+  saveHoleSoon(build: () => ScoreSave | null): void {
+    if (this.ended) return;
+    this.unbuilt.push(build);
+    this.pumpSoon();
   }
 
   /**
@@ -210,12 +228,12 @@ export class RoundSaveQueue {
   }
 
   get status(): SaveQueueStatus {
-    return { sending: this.inFlight !== null, waiting: this.queue.length };
+    return { sending: this.inFlight !== null, waiting: this.queue.length + this.unbuilt.length };
   }
 
   /** The last save did not get through (no network, no answer) and saves wait on this device for it. */
   get isStalled(): boolean {
-    return this.failures > 0 && this.queue.length > 0 && !this.ended;
+    return this.failures > 0 && this.queue.length + this.unbuilt.length > 0 && !this.ended;
   }
 
   /** Taken when a read of the round leaves; `overlay` then knows what that read cannot hold. */
@@ -228,6 +246,7 @@ export class RoundSaveQueue {
    * on its way, refused, or acknowledged after the read left. A read never undoes a press.
    */
   overlay(players: readonly RoundPlayer[], ticket: number, bag: readonly ClubRef[] = []): RoundPlayer[] {
+    this.buildDue();
     const newer = [...this.known.values()].filter((known) => known.ackedAt === null || known.ackedAt > ticket);
     const data = [...new Set(newer.map((known) => known.playerId))].map((playerId) => ({
       player_id: playerId,
@@ -238,6 +257,8 @@ export class RoundSaveQueue {
 
   private enqueue(kind: SaveKind, body: ScoreSave, held: boolean): Promise<boolean> {
     if (this.ended) return Promise.resolve(false);
+    // The presses before this save come before it.
+    this.buildDue();
     const item: QueuedSave = { kind, body, waiters: [], sentAt: null, builtAt: ++this.built, held };
     const result = new Promise<boolean>((resolve) => item.waiters.push(resolve));
     for (const older of [...this.queue]) {
@@ -247,6 +268,14 @@ export class RoundSaveQueue {
     this.queue.push(item);
     this.keepSoon();
     return result;
+  }
+
+  /** Builds and queues, in order, the hole saves of presses not built yet. */
+  private buildDue(): void {
+    for (const build of this.unbuilt.splice(0)) {
+      const body = build();
+      if (body) void this.enqueue('hole', body, false);
+    }
   }
 
   private remember(item: QueuedSave): void {
@@ -383,10 +412,12 @@ export class RoundSaveQueue {
 
   /** Writes to the store at once what a press built and `keepSoon` has not yet kept. */
   keepNow(): void {
+    this.buildDue();
     if (this.unkept) this.changed();
   }
 
   private changed(): void {
+    this.buildDue();
     this.unkept = false;
     const saves = this.queue.map((item) => ({ kind: item.kind, body: item.body }));
     this.options.persist?.(saves.length > 0 && !this.ended ? { saves } : null);
@@ -399,6 +430,7 @@ export class RoundSaveQueue {
 
   private end(): void {
     this.ended = true;
+    this.unbuilt.length = 0;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.known.clear();

@@ -1,4 +1,5 @@
 import { NineGrid } from './leaderboard-rules';
+import { templateText } from '../../core/util/template-text';
 
 /** The cells of one row line, and the row's place in the board. */
 export interface RowView {
@@ -28,11 +29,6 @@ interface DrawnRow {
 }
 
 const CELL_VALUES = ['position', 'name', 'gross', 'handicap', 'net', 'thru'] as const;
-
-/** As a template writes a value: nothing for null and undefined. */
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The text node of each cell, in the order of CELL_VALUES; the name's is inside its button. */
 function cellTexts(line: HTMLElement): Text[] {
@@ -92,7 +88,7 @@ function detailOf(document: Document, grids: readonly NineGrid[]): HTMLElement {
     box.style.setProperty('--cells', String(grid.holes.length + 1));
     const span = (className: string, value: unknown) => {
       const node = el(document, 'span', className);
-      node.textContent = text(value);
+      node.textContent = templateText(value);
       box.append(node);
     };
     for (const hole of grid.holes) span('head', hole.label);
@@ -145,7 +141,7 @@ export class BoardRows {
   /** A new line with the row's texts, then marked and opened as the row is. */
   private add(into: DocumentFragment, document: Document, row: RowView): void {
     const template = lineTemplate(document);
-    const texts = CELL_VALUES.map((name, i) => (template.texts[i].data = text(row[name])));
+    const texts = CELL_VALUES.map((name, i) => (template.texts[i].data = templateText(row[name])));
     const line = template.line.cloneNode(true) as HTMLElement;
     into.append(line);
     const drawn: DrawnRow = { line, texts, nodes: null, moved: false, open: false, detail: null, detailOf: null };
@@ -156,7 +152,7 @@ export class BoardRows {
   private fill(drawn: DrawnRow, row: RowView): void {
     const { line } = drawn;
     CELL_VALUES.forEach((name, i) => {
-      const value = text(row[name]);
+      const value = templateText(row[name]);
       if (drawn.texts[i] === value) return;
       drawn.nodes ??= cellTexts(line);
       drawn.nodes[i].data = value;

@@ -447,11 +447,11 @@ describe('RoundSaveQueue with a keypad press built after its frame', () => {
     const kept: (PersistedSaves | null)[] = [];
     const q = new RoundSaveQueue(net.send, { start: (send) => frames.push(send), persist: (saves) => kept.push(saves) });
     const drawn = () => frames.splice(0).forEach((send) => send());
-    return { net, q, kept, drawn };
+    return { net, q, kept, frames, drawn };
   }
 
-  it('builds nothing in the press, then builds, keeps and sends it once the frame is drawn', async () => {
-    const { net, q, kept, drawn } = deferred();
+  it('builds nothing in the press, then builds, keeps and sends it once the frame is drawn, in that one start', async () => {
+    const { net, q, kept, frames, drawn } = deferred();
     const build = vi.fn(() => hole('a', 1, 4));
     q.saveHoleSoon(build);
     expect(build).not.toHaveBeenCalled();
@@ -460,6 +460,7 @@ describe('RoundSaveQueue with a keypad press built after its frame', () => {
     expect(build).toHaveBeenCalledTimes(1);
     expect(kept.at(-1)?.saves.map((s) => s.body.data[0].score[0].score)).toEqual([4]);
     expect(net.sent()).toEqual([['a|1=4']]);
+    expect(frames).toEqual([]);
     net.last().answer(true);
     await settle();
     expect(build).toHaveBeenCalledTimes(1);

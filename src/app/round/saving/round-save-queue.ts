@@ -310,8 +310,12 @@ export class RoundSaveQueue {
     if (this.pumpScheduled) return;
     this.pumpScheduled = true;
     this.startSoon(() => {
-      this.pumpScheduled = false;
-      this.keepNow();
+      // The presses built here are kept and sent by this start: they must not ask for another.
+      try {
+        this.keepNow();
+      } finally {
+        this.pumpScheduled = false;
+      }
       this.pump();
     });
   }

@@ -1,4 +1,5 @@
 import { ScorecardLine, ScorecardMark } from './score-card-rules';
+import { templateText } from '../../core/util/template-text';
 
 /** A row as drawn: its kind, the text node of each value in reading order, and the parts that change besides. */
 interface DrawnRow {
@@ -10,11 +11,6 @@ interface DrawnRow {
   strokes: HTMLElement;
   /** The tee-shot and par-on marks of a hole row. */
   marks: HTMLElement[];
-}
-
-/** As a template writes a value: nothing for null and undefined. */
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**
@@ -143,7 +139,7 @@ export class ScorecardRows {
 
   private fill(drawn: DrawnRow, line: ScorecardLine, withPoints: boolean): void {
     valuesOf(line, withPoints).forEach((value, i) => {
-      const shown = text(value);
+      const shown = templateText(value);
       if (drawn.shown[i] === shown) return;
       drawn.texts[i].data = shown;
       drawn.shown[i] = shown;

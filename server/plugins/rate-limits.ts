@@ -136,11 +136,21 @@ export async function registerRateLimits(api: FastifyInstance): Promise<void> {
     if (error instanceof ApiError && refusals.has(error.code)) request.limitRefused = true;
   });
   // A failure is counted before the attempt runs, so parallel guesses cannot all pass a check made
-  // before any of them failed; an attempt that was not refused gives its count back.
-  api.addHook('onResponse', (request, _reply, done) => {
-    // Most requests took nothing: no promise for them.
-    if (!request.limitPending || request.limitRefused) return done();
-    Promise.all(request.limitPending.map((key) => store.increment(key, windowMs, -1))).then(() => done(), done);
+  // before any of them failed; an attempt that was not refused gives its count back, before its
+  // answer leaves: the caller's next attempt, sent on that answer, must not find it still counted
+  // (given back once the answer was out, a right code checked just before a wrong guess made that
+  // guess look like one too many).
+  api.addHook('onSend', async (request, _reply, payload) => {
+    const pending = request.limitPending;
+    if (!pending || request.limitRefused) return payload;
+    request.limitPending = null;
+    try {
+      await Promise.all(pending.map((key) => store.increment(key, windowMs, -1)));
+    } catch (error) {
+      // The answer stands; the count is left high until its window ends.
+      request.log.error({ err: error }, 'rate limit count not given back');
+    }
+    return payload;
   });
 
   api.decorate('limited', (name: LimitName): preHandlerAsyncHookHandler => async (request) => {

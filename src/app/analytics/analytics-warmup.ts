@@ -1,18 +1,10 @@
-import { ComponentRef, EnvironmentInjector, createComponent } from '@angular/core';
+import { EnvironmentInjector } from '@angular/core';
 import { whenIdle } from '../core/util/when-idle';
 import { ANALYTICS_PICTURES } from './analytics-pictures';
-import type { StatisticPanelsComponent } from './statistic-panels.component';
 import { StatisticGroups } from '../../../contract/statistics';
 
 /** Held, so that the document keeps the pictures loaded and parsed until the tab is opened. */
 const held: HTMLImageElement[] = [];
-
-/**
- * The panels drawn once by the warm-up, kept made (never on the page again): their style sheet is
- * in the document as long as one of them lives, so a visit of the tab no longer inserts it (which
- * restyles the whole page) and leaving the tab no longer takes it out.
- */
-const keptPanels: ComponentRef<StatisticPanelsComponent>[] = [];
 
 /** Figures of every kind the panels write (tenths, percents, counts), for their texts to be laid out. */
 const SAMPLE: StatisticGroups = {
@@ -49,12 +41,17 @@ export async function warmAnalytics(injector: EnvironmentInjector): Promise<void
     picture.src = src;
     held.push(picture);
   }
-  const [{ StatisticPanelsComponent }] = await Promise.all([import('./statistic-panels.component'), import('./analytics.page')]);
-  const panels = createComponent(StatisticPanelsComponent, { environmentInjector: injector });
-  keptPanels.push(panels);
+  const [{ KeptPanels }] = await Promise.all([import('./kept-panels.service'), import('./analytics.page')]);
+  // The tab's first visit takes these very panels and only writes its figures into them.
+  const keeper = injector.get(KeptPanels);
+  const panels = keeper.take();
   panels.setInput('groups', SAMPLE);
   panels.changeDetectorRef.detectChanges();
-  await layOutHidden(panels.location.nativeElement as HTMLElement);
+  try {
+    await layOutHidden(panels.location.nativeElement as HTMLElement);
+  } finally {
+    keeper.giveBack(panels);
+  }
 }
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));

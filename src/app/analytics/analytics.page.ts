@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../ui/nav-stack.service';
 import { ANALYTICS_PICTURES } from './analytics-pictures';
-import { StatisticPanelsComponent } from './statistic-panels.component';
+import { KeptPanels } from './kept-panels.service';
+import type { StatisticPanelsComponent } from './statistic-panels.component';
 import { asReceived, oneDecimal } from './statistic-format';
 import { UserStatistic } from '../../../contract/statistics';
 
@@ -17,13 +18,15 @@ import { UserStatistic } from '../../../contract/statistics';
   templateUrl: './analytics.page.html',
   styleUrl: './analytics.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [StatisticPanelsComponent],
 })
 export class AnalyticsPage implements OnInit {
   private readonly roundService = inject(RoundService);
   private readonly util = inject(UtilService);
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly keptPanels = inject(KeptPanels);
+  private readonly content = viewChild<ElementRef<HTMLElement>>('content');
+  private panels: ComponentRef<StatisticPanelsComponent> | null = null;
 
   protected readonly pictures = ANALYTICS_PICTURES;
   protected readonly isRequesting = signal(false);
@@ -38,6 +41,20 @@ export class AnalyticsPage implements OnInit {
       averageScore: oneDecimal(statistic.average_score),
     };
   });
+
+  constructor() {
+    // The panels follow the summary once the record is drawn, in the same frame.
+    effect(() => {
+      const content = this.content()?.nativeElement;
+      const statistic = this.userStatistic();
+      if (!content || !statistic) return;
+      this.panels ??= this.keptPanels.take();
+      this.panels.setInput('groups', statistic);
+      this.panels.setInput('shotFormat', 'oneDecimal');
+      content.append(this.panels.location.nativeElement as HTMLElement);
+    });
+    this.destroyRef.onDestroy(() => this.panels && this.keptPanels.giveBack(this.panels));
+  }
 
   ngOnInit(): void {
     void this.navStack.popToRoot();

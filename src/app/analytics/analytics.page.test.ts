@@ -52,21 +52,21 @@ describe('AnalyticsPage', () => {
     expect(texts('.figure-value')).toEqual(['2.0', '72', '84.3']);
   });
 
-  it('hands its panels on to the next visit, which writes its own record into them', () => {
+  it('hands its figures on to the next visit, which writes its own record into them', () => {
     const { visit } = visits(
       { average_putt: 2, shot_analysis: { over: 10, left: 20, hit: 40, right: 20, under: 10 } },
       { average_putt: 1.5, score_analysis: { eagle: 0, birdie: 5, par: 40, bogey: 35, double_bogey: 12, triple_bogey: 8, recovery: 30 } },
     );
     const first = visit();
-    const panels = first.el.querySelector('app-statistic-panels');
-    expect(first.el.querySelector('.content')?.lastElementChild).toBe(panels);
+    const figures = first.el.querySelector('app-analytics-figures');
+    expect(first.el.querySelector('.content')?.lastElementChild).toBe(figures);
     expect(first.texts('.shot-value').slice(0, 5)).toEqual(['10.0%', '20.0%', '40.0%', '20.0%', '10.0%']);
     first.fixture.destroy();
-    expect(panels?.isConnected).toBe(false);
+    expect(figures?.isConnected).toBe(false);
 
     const second = visit();
-    expect(second.el.querySelectorAll('app-statistic-panels')).toHaveLength(1);
-    expect(second.el.querySelector('app-statistic-panels')).toBe(panels);
+    expect(second.el.querySelectorAll('app-analytics-figures')).toHaveLength(1);
+    expect(second.el.querySelector('app-analytics-figures')).toBe(figures);
     // Nothing of the first record is left: its shot shares are gone, the new score shares are in.
     expect(second.texts('.figure-value')[0]).toBe('1.5');
     expect(second.texts('.shot-value')).toEqual(Array(10).fill('0%'));

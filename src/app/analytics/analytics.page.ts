@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ElementRef, OnInit, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../ui/nav-stack.service';
 import { ANALYTICS_PICTURES } from './analytics-pictures';
-import { KeptPanels } from './kept-panels.service';
-import type { StatisticPanelsComponent } from './statistic-panels.component';
-import { asReceived, oneDecimal } from './statistic-format';
+import type { AnalyticsFiguresComponent } from './analytics-figures.component';
+import { KeptFigures } from './kept-figures.service';
 import { UserStatistic } from '../../../contract/statistics';
 
 /**
@@ -24,36 +23,25 @@ export class AnalyticsPage implements OnInit {
   private readonly util = inject(UtilService);
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly keptPanels = inject(KeptPanels);
+  private readonly keptFigures = inject(KeptFigures);
   private readonly content = viewChild<ElementRef<HTMLElement>>('content');
-  private panels: ComponentRef<StatisticPanelsComponent> | null = null;
+  private figures: ComponentRef<AnalyticsFiguresComponent> | null = null;
 
   protected readonly pictures = ANALYTICS_PICTURES;
   protected readonly isRequesting = signal(false);
   protected readonly userStatistic = signal<UserStatistic | null>(null);
 
-  protected readonly summary = computed(() => {
-    const statistic = this.userStatistic();
-    if (!statistic) return null;
-    return {
-      averagePutt: oneDecimal(statistic.average_putt),
-      bestScore: asReceived(statistic.best_score),
-      averageScore: oneDecimal(statistic.average_score),
-    };
-  });
-
   constructor() {
-    // The panels follow the summary once the record is drawn, in the same frame.
+    // The figures are drawn in the frame that draws the record's place for them.
     effect(() => {
       const content = this.content()?.nativeElement;
       const statistic = this.userStatistic();
       if (!content || !statistic) return;
-      this.panels ??= this.keptPanels.take();
-      this.panels.setInput('groups', statistic);
-      this.panels.setInput('shotFormat', 'oneDecimal');
-      content.append(this.panels.location.nativeElement as HTMLElement);
+      this.figures ??= this.keptFigures.take();
+      this.figures.setInput('statistic', statistic);
+      content.append(this.figures.location.nativeElement as HTMLElement);
     });
-    this.destroyRef.onDestroy(() => this.panels && this.keptPanels.giveBack(this.panels));
+    this.destroyRef.onDestroy(() => this.figures && this.keptFigures.giveBack(this.figures));
   }
 
   ngOnInit(): void {

@@ -379,8 +379,9 @@ function requestSpans(events) {
 
 /**
  * Per scorecard tap (median of the taps, from the tap to the end of the frame that paints the
- * table): the main-thread time of script and of each rendering phase, and when the round
- * checkpoint and the scorecard read were sent and answered, counted from the tap.
+ * table): how much of it the main thread was busy (its tasks, clipped to the tap's span), the
+ * main-thread time of script and of each rendering phase, and when the round checkpoint and the
+ * scorecard read were sent and answered, counted from the tap.
  */
 function scorecardPhases(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents;
@@ -395,6 +396,9 @@ function scorecardPhases(trace) {
     const end = ends[i].ts;
     const inside = main.filter((e) => e.ts >= start.ts && e.ts < end);
     const row = { total: (end - start.ts) / 1000, script: outermost(inside.filter((e) => e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'v8.compile')) };
+    // A task begun before the tap (the tap's own input handling) counts from the tap on.
+    const clip = (e) => ({ ts: Math.max(e.ts, start.ts), dur: Math.min(e.ts + e.dur, end) - Math.max(e.ts, start.ts) });
+    row.busy = outermost(main.filter((e) => e.name === 'RunTask' && e.ts < end && e.ts + e.dur > start.ts).map(clip));
     for (const [phase, name] of Object.entries(TRACE_PHASES)) row[phase] = outermost(inside.filter((e) => e.name === name));
     const at = (ts) => (ts - start.ts) / 1000;
     const save = requests.find((r) => r.method === 'POST' && r.start >= start.ts && r.start < end && /\/round\/score\//.test(r.path));
@@ -432,11 +436,13 @@ async function scorecardOnly(browser) {
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8', 'blink'] });
     const line = await scorecardFigure(page, cdp);
     await page.evaluate(() => window.__bench.scorecard.forEach((s) => s.painted !== null && performance.measure('scorecard', { start: s.start, end: s.painted })));
-    const phases = scorecardPhases(await browser.stopTracing());
+    const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_DIR) fs.writeFileSync(path.join(process.env.BENCH_TRACE_DIR, 'scorecard.json'), trace);
+    const phases = scorecardPhases(trace);
     console.log(line);
     const fixed = Object.fromEntries(Object.entries(phases).map(([key, value]) => [key, Number.isNaN(value) ? '-' : ms(value)]));
     console.log(
-      `scorecard trace (median per tap of ${SCORECARD_RUNS}, CPU ${CPU_SLOWDOWN}x): tap to table ${fixed.total}; main thread: script ${fixed.script}, style ${fixed.style}, layout ${fixed.layout}, prepaint ${fixed.prepaint}, paint ${fixed.paint}, layerize ${fixed.layerize}, commit ${fixed.commit}; checkpoint sent at ${fixed.saveSent}, answered at ${fixed.saveAnswered}; scorecard read sent at ${fixed.readSent}, answered at ${fixed.readAnswered}`,
+      `scorecard trace (median per tap of ${SCORECARD_RUNS}, CPU ${CPU_SLOWDOWN}x): tap to table ${fixed.total}, main thread busy ${fixed.busy} of it; main thread: script ${fixed.script}, style ${fixed.style}, layout ${fixed.layout}, prepaint ${fixed.prepaint}, paint ${fixed.paint}, layerize ${fixed.layerize}, commit ${fixed.commit}; checkpoint sent at ${fixed.saveSent}, answered at ${fixed.saveAnswered}; scorecard read sent at ${fixed.readSent}, answered at ${fixed.readAnswered}`,
     );
   } finally {
     await context.close();

@@ -6,20 +6,29 @@ import { NavStack } from '../ui/nav-stack.service';
 import { AnalyticsPage } from './analytics.page';
 import { UserStatistic } from '../../../contract/statistics';
 
-function open(answer: UserStatistic | undefined) {
+/** The tab's screen over a back end that gives the answers in turn, one per visit. */
+function visits(...answers: (UserStatistic | undefined)[]) {
   const calls: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: RoundService, useValue: { getUserStatistic: <T>() => (calls.push('statistic'), of(answer as T | undefined)) } },
+      { provide: RoundService, useValue: { getUserStatistic: <T>() => (calls.push('statistic'), of(answers.shift() as T | undefined)) } },
       { provide: UtilService, useValue: { updateActivePage: (page: string) => calls.push(`active:${page}`) } },
       { provide: NavStack, useValue: { popToRoot: () => (calls.push('popToRoot'), Promise.resolve()) } },
     ],
   });
-  const fixture = TestBed.createComponent(AnalyticsPage);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const texts = (selector: string) => [...el.querySelectorAll(selector)].map((node) => node.textContent?.trim());
-  return { el, calls, texts };
+  const visit = () => {
+    const fixture = TestBed.createComponent(AnalyticsPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const texts = (selector: string) => [...el.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+    return { fixture, el, texts };
+  };
+  return { calls, visit };
+}
+
+function open(answer: UserStatistic | undefined) {
+  const { calls, visit } = visits(answer);
+  return { calls, ...visit() };
 }
 
 describe('AnalyticsPage', () => {
@@ -41,5 +50,26 @@ describe('AnalyticsPage', () => {
     const { texts } = open({ average_putt: 2, best_score: 72, average_score: 84.25 });
     expect(texts('.figure-caption')).toEqual(['average putts', 'bestscore', 'average score']);
     expect(texts('.figure-value')).toEqual(['2.0', '72', '84.3']);
+  });
+
+  it('hands its figures on to the next visit, which writes its own record into them', () => {
+    const { visit } = visits(
+      { average_putt: 2, shot_analysis: { over: 10, left: 20, hit: 40, right: 20, under: 10 } },
+      { average_putt: 1.5, score_analysis: { eagle: 0, birdie: 5, par: 40, bogey: 35, double_bogey: 12, triple_bogey: 8, recovery: 30 } },
+    );
+    const first = visit();
+    const figures = first.el.querySelector('app-analytics-figures');
+    expect(first.el.querySelector('.content')?.lastElementChild).toBe(figures);
+    expect(first.texts('.shot-value').slice(0, 5)).toEqual(['10.0%', '20.0%', '40.0%', '20.0%', '10.0%']);
+    first.fixture.destroy();
+    expect(figures?.isConnected).toBe(false);
+
+    const second = visit();
+    expect(second.el.querySelectorAll('app-analytics-figures')).toHaveLength(1);
+    expect(second.el.querySelector('app-analytics-figures')).toBe(figures);
+    // Nothing of the first record is left: its shot shares are gone, the new score shares are in.
+    expect(second.texts('.figure-value')[0]).toBe('1.5');
+    expect(second.texts('.shot-value')).toEqual(Array(10).fill('0%'));
+    expect(second.texts('.share-value')).toEqual(['0%', '5%', '40%', '35%', '12%', '8%', '30%']);
   });
 });

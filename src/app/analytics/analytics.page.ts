@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ComponentRef, DestroyRef, ElementRef, OnInit, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { UtilService } from '../core/util/util.service';
 import { RoundService } from '../services/round.service';
 import { NavStack } from '../ui/nav-stack.service';
 import { ANALYTICS_PICTURES } from './analytics-pictures';
-import { StatisticPanelsComponent } from './statistic-panels.component';
-import { asReceived, oneDecimal } from './statistic-format';
+import type { AnalyticsFiguresComponent } from './analytics-figures.component';
+import { KeptFigures } from './kept-figures.service';
 import { UserStatistic } from '../../../contract/statistics';
 
 /**
@@ -17,27 +17,32 @@ import { UserStatistic } from '../../../contract/statistics';
   templateUrl: './analytics.page.html',
   styleUrl: './analytics.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [StatisticPanelsComponent],
 })
 export class AnalyticsPage implements OnInit {
   private readonly roundService = inject(RoundService);
   private readonly util = inject(UtilService);
   private readonly navStack = inject(NavStack);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly keptFigures = inject(KeptFigures);
+  private readonly content = viewChild<ElementRef<HTMLElement>>('content');
+  private figures: ComponentRef<AnalyticsFiguresComponent> | null = null;
 
   protected readonly pictures = ANALYTICS_PICTURES;
   protected readonly isRequesting = signal(false);
   protected readonly userStatistic = signal<UserStatistic | null>(null);
 
-  protected readonly summary = computed(() => {
-    const statistic = this.userStatistic();
-    if (!statistic) return null;
-    return {
-      averagePutt: oneDecimal(statistic.average_putt),
-      bestScore: asReceived(statistic.best_score),
-      averageScore: oneDecimal(statistic.average_score),
-    };
-  });
+  constructor() {
+    // The figures are drawn in the frame that draws the record's place for them.
+    effect(() => {
+      const content = this.content()?.nativeElement;
+      const statistic = this.userStatistic();
+      if (!content || !statistic) return;
+      this.figures ??= this.keptFigures.take();
+      this.figures.setInput('statistic', statistic);
+      content.append(this.figures.location.nativeElement as HTMLElement);
+    });
+    this.destroyRef.onDestroy(() => this.figures && this.keptFigures.giveBack(this.figures));
+  }
 
   ngOnInit(): void {
     void this.navStack.popToRoot();

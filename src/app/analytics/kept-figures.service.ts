@@ -14,9 +14,14 @@ export class KeptFigures {
   private readonly injector = inject(EnvironmentInjector);
   private kept: ComponentRef<AnalyticsFiguresComponent> | null = null;
 
-  /** The kept figures (made now if another visit holds them), checked with the app's views until given back. */
+  /**
+   * The kept figures (made now if another holder has them: the warm-up still laying them out, or
+   * another visit), checked with the app's views until given back. Taken, they are no longer kept,
+   * so no two holders ever share one drawing.
+   */
   take(): ComponentRef<AnalyticsFiguresComponent> {
     const figures = this.kept ?? createComponent(AnalyticsFiguresComponent, { environmentInjector: this.injector });
+    this.kept = null;
     this.appRef.attachView(figures.hostView);
     return figures;
   }
